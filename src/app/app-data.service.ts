@@ -1,0 +1,100 @@
+import type { KeyValueStore } from '@/platform/ports';
+import type { MakerService } from '@/services/maker';
+import { log } from '@/platform/log';
+import type { AppConfig } from './app-config';
+
+const APP_DATA = 'appData';
+
+export class NoConfigError extends Error {
+  constructor(why: string) {
+    super(`no configuration record: ${why}`);
+  }
+}
+
+// Owns the configuration record and is the app's only access to the key-value store.
+export class AppDataService {
+  private readonly maker: MakerService;
+  private readonly store: KeyValueStore;
+  private readonly builtInAppName: string;
+
+  constructor(maker: MakerService, store: KeyValueStore, appName: string) {
+    this.maker = maker;
+    this.store = store;
+    this.builtInAppName = appName;
+  }
+
+  appName(): string {
+    return this.builtInAppName;
+  }
+
+  async getAppDataWeb(): Promise<AppConfig> {
+    log('getAppDataWeb-Begin');
+    const answer = (await this.maker.get('config', `/apps/${this.builtInAppName}`)) as AppConfig;
+    // The write runs on by itself; its failure only reaches the log.
+    this.setAppDataStorage(answer).catch((error) => log('setAppDataStorage failed', error));
+    log('getAppDataWeb-End', answer);
+    return answer;
+  }
+
+  /** A fresh copy each call; none when nothing is stored. Stored text that is not JSON fails. */
+  async getAppDataStorage(): Promise<AppConfig | null> {
+    log('getAppDataStorage-Begin');
+    const raw = await this.store.get(APP_DATA);
+    if (raw === null || raw === '') {
+      log('getAppDataStorage-End', null);
+      return null;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      throw new NoConfigError('stored text is not JSON');
+    }
+    log('getAppDataStorage-End');
+    return parsed === null ? null : (parsed as AppConfig);
+  }
+
+  /** The stored record, or a failure when none is stored (or it cannot be read). */
+  async requireAppData(): Promise<AppConfig> {
+    const record = await this.getAppDataStorage();
+    if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+      throw new NoConfigError('nothing stored');
+    }
+    return record;
+  }
+
+  async setAppDataStorage(record: AppConfig): Promise<void> {
+    log('setAppDataStorage-Begin');
+    await this.store.set(APP_DATA, JSON.stringify(record));
+    log('setAppDataStorage-End', record);
+  }
+
+  async getAppDataVariable(key: string): Promise<string | null> {
+    log('getAppDataVariable-Begin', key);
+    const value = await this.store.get(key);
+    log('getAppDataVariable-End', key, value);
+    return value;
+  }
+
+  async setAppDataVariable(key: string, value: string): Promise<void> {
+    log('setAppDataVariable-Begin', key);
+    await this.store.set(key, value);
+    log('setAppDataVariable-End', key, value);
+  }
+
+  async getItemStorage(key: string): Promise<{ value: string | null }> {
+    return { value: await this.store.get(key) };
+  }
+
+  setItemStorage(key: string, value: string): Promise<void> {
+    return this.store.set(key, value);
+  }
+
+  clear(): Promise<void> {
+    return this.store.clear();
+  }
+
+  async retrieveSampleKey(): Promise<void> {
+    log(await this.store.get(APP_DATA));
+  }
+}

@@ -1,0 +1,54 @@
+import type {
+  AppPort, BrowserPort, CalendarPort, Clock, DevicePort, DialerPort, EmailPort, HttpPort,
+  KeyValueStore, MapPort, Navigation, PushPort, SmsPort, SplashPort, Ui,
+} from '@/platform/ports';
+import { MakerService } from '@/services/maker';
+import { AppDataService } from './app-data.service';
+import { AppInitService } from './app-init.service';
+import type { Settings } from './settings';
+
+export interface Ports {
+  http: HttpPort;
+  store: KeyValueStore;
+  device: DevicePort;
+  browser: BrowserPort;
+  email: EmailPort;
+  sms: SmsPort;
+  dialer: DialerPort;
+  maps: MapPort;
+  calendar: CalendarPort;
+  push: PushPort;
+  splash: SplashPort;
+  app: AppPort;
+  clock: Clock;
+  ui: Ui;
+  nav: Navigation;
+}
+
+// One instance per service, made on first use. Screens get their collaborators from here.
+export class Container {
+  readonly settings: Settings;
+  readonly ports: Ports;
+  private readonly made = new Map<string, unknown>();
+
+  constructor(settings: Settings, ports: Ports) {
+    this.settings = settings;
+    this.ports = ports;
+  }
+
+  /** The one instance of a service under the key, made by the factory on first use. */
+  once<T>(key: string, make: () => T): T {
+    if (!this.made.has(key)) this.made.set(key, make());
+    return this.made.get(key) as T;
+  }
+
+  get maker(): MakerService {
+    return this.once('maker', () => new MakerService(this.ports.http, this.settings));
+  }
+  get appData(): AppDataService {
+    return this.once('appData', () => new AppDataService(this.maker, this.ports.store, this.settings.appName));
+  }
+  get appInit(): AppInitService {
+    return this.once('appInit', () => new AppInitService(this.appData, this.ports.clock));
+  }
+}

@@ -1,0 +1,42 @@
+import { actionSheetController, alertController, modalController, popoverController } from '@ionic/vue';
+import type { ActionSheetButton, AlertOptions, SchoolPick, Ui } from '@/platform/ports';
+
+export class IonicUi implements Ui {
+  async alert(options: AlertOptions): Promise<void> {
+    const alert = await alertController.create({
+      header: options.header,
+      subHeader: options.subHeader,
+      message: options.message,
+      buttons: options.buttons,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
+    const sheet = await actionSheetController.create({ header, buttons });
+    await sheet.present();
+    await sheet.onDidDismiss();
+  }
+
+  async pickSchool(anchor: Event | undefined, showAdministration: boolean): Promise<SchoolPick | undefined> {
+    const { default: component } = await import('@/shared/widgets/SchoolsPopoverView.vue');
+    const popover = await popoverController.create({
+      component,
+      componentProps: { showAdministration },
+      event: anchor,
+      translucent: true,
+      cssClass: 'schools-popover',
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<SchoolPick>();
+    return data && typeof data.schoolName === 'string' ? data : undefined;
+  }
+
+  async openContactSheet(): Promise<void> {
+    const { default: component } = await import('@/shared/widgets/ContactUsModalView.vue');
+    const modal = await modalController.create({ component });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+}

@@ -1,0 +1,34 @@
+// Build-time settings. Defaults point at the services stand-in on this machine.
+const env = import.meta.env ?? {};
+const standIn = (env.VITE_STANDIN_URL as string | undefined) ?? 'http://localhost:8787';
+
+function setting(name: string, fallback: string): string {
+  const value = env[name] as string | undefined;
+  return value && value.length > 0 ? value : fallback;
+}
+
+export interface Settings {
+  appName: string;
+  configServiceUrl: string;
+  feedServiceUrl: string;
+  googleProxyUrl: string;
+  schoolDataServiceUrl: string;
+  sportsDataServiceUrl: string;
+  adServiceUrl: string;
+  downloadLinkBaseUrl: string;
+  supportEmail: string;
+}
+
+export const settings: Settings = {
+  appName: setting('VITE_APP_NAME', 'KestonvaleDistrict'),
+  configServiceUrl: setting('VITE_CONFIG_SERVICE_URL', `${standIn}/config`),
+  feedServiceUrl: setting('VITE_FEED_SERVICE_URL', `${standIn}/feed`),
+  googleProxyUrl: setting('VITE_GOOGLE_PROXY_URL', `${standIn}/google`),
+  schoolDataServiceUrl: setting('VITE_SCHOOL_DATA_SERVICE_URL', `${standIn}/school`),
+  sportsDataServiceUrl: setting('VITE_SPORTS_DATA_SERVICE_URL', `${standIn}/sports`),
+  adServiceUrl: setting('VITE_AD_SERVICE_URL', `${standIn}/ads`),
+  downloadLinkBaseUrl: setting('VITE_DOWNLOAD_LINK_BASE_URL', `${standIn}/download`),
+  supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@schoolapp-maker.example'),
+};
+
+export const appVersion: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';

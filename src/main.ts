@@ -1,0 +1,44 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@ionic/vue/css/display.css';
+import './theme/dark.css';
+import './theme/app.css';
+
+import AppShellView from './app/AppShellView.vue';
+import { Container } from './app/container';
+import { settings } from './app/settings';
+import { setContainer } from './app/use-container';
+import { buildRoutes, startPathFor } from './app/tabs/routes';
+import { RouterNavigation } from './app/router-navigation';
+import { IonicUi } from './app/ionic-ui';
+import { flag } from './app/app-config';
+import { webPorts } from './platform/web/web-ports';
+import { log } from './platform/log';
+
+async function start(): Promise<void> {
+  let startPath = startPathFor(false);
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(() => startPath) });
+  const container = new Container(settings, { ...webPorts(), ui: new IonicUi(), nav: new RouterNavigation(router) });
+  setContainer(container);
+
+  await container.appInit.Init();
+  try {
+    startPath = startPathFor(flag(await container.appData.getAppDataStorage(), 'isDistrict'));
+  } catch (error) {
+    log('start path: stored record unreadable', error);
+  }
+
+  const app = createApp(AppShellView).use(IonicVue).use(router);
+  await router.isReady();
+  app.mount('#app');
+}
+
+start().catch((error) => log('start-up failed', error));

@@ -1,0 +1,6 @@
+// Built out by its own screen work; for now a titled, empty screen.
+export class DistrictCalendarPage {
+  readonly title = "Calendar";
+  created(): void {}
+  entered(): void {}
+}

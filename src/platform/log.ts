@@ -1,0 +1,4 @@
+// The diagnostic log: free-form lines on the console.
+export function log(...parts: unknown[]): void {
+  console.log(...parts);
+}

@@ -1,0 +1,38 @@
+import type { DialerPort, EmailPackage, EmailPort, MapPort, SmsPort } from '../ports';
+
+function go(address: string): void {
+  window.location.href = address;
+}
+
+/** HTML body to the plain text a mailto: address can carry. */
+export function htmlToText(html: string): string {
+  const doc = new DOMParser().parseFromString(html.replace(/<br\s*\/?>/gi, '\n'), 'text/html');
+  return doc.body.textContent ?? '';
+}
+
+export class WebEmail implements EmailPort {
+  async open(pkg: EmailPackage): Promise<void> {
+    const query: string[] = [];
+    if (pkg.subject) query.push(`subject=${encodeURIComponent(pkg.subject)}`);
+    if (pkg.body) query.push(`body=${encodeURIComponent(pkg.isHtml ? htmlToText(pkg.body) : pkg.body)}`);
+    go(`mailto:${encodeURIComponent(pkg.to).replace(/%40/g, '@')}${query.length ? '?' + query.join('&') : ''}`);
+  }
+}
+
+export class WebSms implements SmsPort {
+  async open(text: string): Promise<void> {
+    go(`sms:?body=${encodeURIComponent(text)}`);
+  }
+}
+
+export class WebDialer implements DialerPort {
+  async call(number: string): Promise<void> {
+    go(`tel:${number.replace(/[^0-9+*#,;]/g, '')}`);
+  }
+}
+
+export class WebMaps implements MapPort {
+  async navigate(destination: string): Promise<void> {
+    window.open(`https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(destination)}`, '_blank', 'noopener');
+  }
+}

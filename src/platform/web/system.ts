@@ -1,0 +1,32 @@
+import { App } from '@capacitor/app';
+import { SplashScreen } from '@capacitor/splash-screen';
+import type { AppPort, Clock, SplashPort } from '../ports';
+
+export class WebSplash implements SplashPort {
+  async hide(): Promise<void> {
+    document.getElementById('splash')?.remove();
+    await SplashScreen.hide().catch(() => undefined);
+  }
+}
+
+interface BackEvent extends Event {
+  detail: { register(priority: number, handler: () => void): void };
+}
+
+export class WebApp implements AppPort {
+  onBack(priority: number, handler: () => void): void {
+    document.addEventListener('ionBackButton', (ev) => (ev as BackEvent).detail.register(priority, handler));
+  }
+  exit(): void {
+    App.exitApp().catch(() => window.close());
+  }
+}
+
+export class SystemClock implements Clock {
+  now(): number {
+    return Date.now();
+  }
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+}
