@@ -1,6 +1,7 @@
 // Build-time settings. Defaults point at the services stand-in on this machine.
 const env = import.meta.env ?? {};
-const standIn = (env.VITE_STANDIN_URL as string | undefined) ?? 'http://localhost:8787';
+// Empty: the stand-in answers on the app's own origin (npm start serves both together).
+const standIn = (env.VITE_STANDIN_URL as string | undefined) ?? '';
 
 function setting(name: string, fallback: string): string {
   const value = env[name] as string | undefined;

@@ -1,7 +1,8 @@
 import type { DialerPort, EmailPackage, EmailPort, MapPort, SmsPort } from '../ports';
 
+// mailto:, sms: and tel: go to the system handler; the page itself stays.
 function go(address: string): void {
-  window.location.href = address;
+  window.open(address, '_self');
 }
 
 /** HTML body to the plain text a mailto: address can carry. */
