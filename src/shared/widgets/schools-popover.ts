@@ -1,0 +1,44 @@
+import type { AppDataService } from '@/app/app-data.service';
+import { sitesOf, type Site } from '@/app/app-config';
+import type { SchoolPick } from '@/platform/ports';
+import { log } from '@/platform/log';
+
+export const MAX_SCHOOLS = 30;
+
+export interface SchoolRow {
+  name: string;
+}
+
+// The school picker behind `app-schools-popover`: the record's schools, read once when it opens.
+export class SchoolsPopover {
+  /** Empty until the record has been read. */
+  schools: SchoolRow[] = [];
+
+  private readonly appData: AppDataService;
+  private readonly showAdministration: boolean;
+
+  constructor(appData: AppDataService, showAdministration?: boolean) {
+    this.appData = appData;
+    this.showAdministration = showAdministration === true;
+  }
+
+  async created(): Promise<void> {
+    try {
+      const record = await this.appData.requireAppData();
+      this.schools = sitesOf(record)
+        // The field marks the administration entry whatever it holds, even false or null.
+        .filter((site) => this.showAdministration || !Object.hasOwn(site, 'isAdministration'))
+        // A row without a name could only answer with an empty choice, which nobody stores.
+        .filter((site): site is Site & { name: string } => typeof site.name === 'string' && site.name !== '')
+        .slice(0, MAX_SCHOOLS)
+        .map((site) => ({ name: site.name }));
+    } catch (error) {
+      log('SchoolsPopover: no schools to offer', error);
+    }
+  }
+
+  /** The result the picker closes with when the row is tapped. */
+  pick(row: SchoolRow): SchoolPick {
+    return { schoolName: row.name };
+  }
+}
