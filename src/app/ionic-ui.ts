@@ -1,5 +1,13 @@
 import { actionSheetController, alertController, modalController, popoverController } from '@ionic/vue';
+import { chatboxOutline, close, mailOutline } from 'ionicons/icons';
 import type { ActionSheetButton, AlertOptions, SchoolPick, Ui } from '@/platform/ports';
+
+// Action-sheet icons the app names, bundled; any other name is left for ionicons to fetch.
+const SHEET_ICONS: Record<string, string> = {
+  'mail-outline': mailOutline,
+  'chatbox-outline': chatboxOutline,
+  close,
+};
 
 export class IonicUi implements Ui {
   async alert(options: AlertOptions): Promise<void> {
@@ -14,7 +22,10 @@ export class IonicUi implements Ui {
   }
 
   async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
-    const sheet = await actionSheetController.create({ header, buttons });
+    const sheet = await actionSheetController.create({
+      header,
+      buttons: buttons.map((b) => ({ ...b, icon: b.icon ? (SHEET_ICONS[b.icon] ?? b.icon) : undefined })),
+    });
     await sheet.present();
     await sheet.onDidDismiss();
   }
