@@ -23,5 +23,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     environment: 'node',
+    silent: 'passed-only',
   },
 });

@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TabsPage } from './tabs';
+import { fakeContainer } from '../../../test/fakes/fake-ports';
+
+async function tabsFor(record?: unknown, stored?: string) {
+  const { c, ports } = fakeContainer(record);
+  if (stored !== undefined) ports.store.data.set('appData', stored);
+  const page = new TabsPage(c.appData);
+  await page.created();
+  return page.visibleTabs().map((t) => `${t.label}:${t.path}`);
+}
+
+describe('TabsPage', () => {
+  it.each([
+    [
+      'district record',
+      { isDistrict: true, showDistrictAnnouncements: true, showDistrictCalendar: true, showDistrictMenu: true, showDistrictStaff: true, showDistrictSchools: true, showResources: true },
+      ['Home:district-home', 'Announcements:district-announcements', 'Calendar:district-calendar', 'Menu:district-menu', 'Staff:district-staff', 'Resources:resources'],
+    ],
+    [
+      'athletics record',
+      { isAthletics: true, showCalendar: true, showSports: true, showNews: true, showStaff: true, showLive: true },
+      ['Home:home', 'Calendar:calendar', 'Sports:sports', 'News:news', 'Staff:staff', 'Live:live'],
+    ],
+    ['record missing every field', {}, ['Home:home']],
+  ])('%s', async (_case, record, tabs) => {
+    expect(await tabsFor(record)).toEqual(tabs);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['stored text that is not JSON', '{"isDistrict": tru'],
+    ['a stored list instead of a record', '[1,2]'],
+  ])('shows only the athletics Home tab with %s', async (_case, stored) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await tabsFor(undefined, stored ?? '')).toEqual(['Home:home']);
+    logged.mockRestore();
+  });
+});
