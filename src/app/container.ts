@@ -3,6 +3,13 @@ import type {
   KeyValueStore, MapPort, Navigation, PushPort, SmsPort, SplashPort, Ui,
 } from '@/platform/ports';
 import { MakerService } from '@/services/maker';
+import { CalendarService } from '@/services/calendar.service';
+import { AlertService } from '@/services/alert.service';
+import { TwitterService } from '@/services/twitter.service';
+import { StaffService } from '@/services/staff.service';
+import { SportService } from '@/services/sport.service';
+import { UtilsService } from '@/shared/utils.service';
+import { AdService } from '@/shared/ad.service';
 import { AppDataService } from './app-data.service';
 import { AppInitService } from './app-init.service';
 import type { Settings } from './settings';
@@ -50,5 +57,26 @@ export class Container {
   }
   get appInit(): AppInitService {
     return this.once('appInit', () => new AppInitService(this.appData, this.ports.clock));
+  }
+  get utils(): UtilsService {
+    return this.once('utils', () => new UtilsService(this.appData, this.ports.device));
+  }
+  get ads(): AdService {
+    return this.once('ads', () => new AdService(this.maker, this.utils, this.appData, this.ports.device));
+  }
+  get calendarService(): CalendarService {
+    return this.once('calendarService', () => new CalendarService(this.maker, this.appData, this.ports.calendar));
+  }
+  get alerts(): AlertService {
+    return this.once('alerts', () => new AlertService(this.maker, this.appData));
+  }
+  get twitter(): TwitterService {
+    return this.once('twitter', () => new TwitterService(this.maker));
+  }
+  get staff(): StaffService {
+    return this.once('staff', () => new StaffService(this.maker, this.appData));
+  }
+  get sports(): SportService {
+    return this.once('sports', () => new SportService(this.maker, this.appData));
   }
 }

@@ -1,0 +1,125 @@
+import type { CalendarPort } from '@/platform/ports';
+import type { AppDataService } from '@/app/app-data.service';
+import { formatDate, parseDate } from '@/shared/filters';
+import { log } from '@/platform/log';
+import type { MakerService } from './maker';
+import { recordsOnly } from './records';
+
+/** One entry of the calendar proxy, named after its iCalendar properties, with display fields. */
+export interface CalendarEntry {
+  SUMMARY?: string;
+  DTSTART?: string;
+  DTEND?: string;
+  LOCATION?: string;
+  DESCRIPTION?: string;
+  dayOfWeek: string;
+  friendlyStartDateShort: string;
+  friendlyStartDate: string;
+  friendlyStartTime: string;
+  endTimeValid: boolean;
+  /** Only when endTimeValid. */
+  friendlyEndTime?: string;
+  [extra: string]: unknown;
+}
+
+/** One entry of the Google-calendar proxy. "start.dateTime" is one flat key, not a nested object. */
+export interface GoogleCalendarEntry {
+  'start.dateTime'?: string;
+  'end.dateTime'?: string;
+  summary?: string;
+  location?: string;
+  friendlyStartDate: string;
+  friendlyStartTime: string;
+  friendlyEndTime: string;
+  [extra: string]: unknown;
+}
+
+const ONE_HOUR = 60 * 60 * 1000;
+
+/** Adds the display fields to every entry, in place; entries that are not objects are left out. */
+export function processICalCalendarData(list: readonly unknown[]): CalendarEntry[] {
+  const entries = recordsOnly<CalendarEntry>(list);
+  for (const entry of entries) {
+    entry.dayOfWeek = formatDate(entry.DTSTART, 'ddd');
+    entry.friendlyStartDateShort = formatDate(entry.DTSTART, 'MMM D');
+    entry.friendlyStartDate = formatDate(entry.DTSTART, 'ddd MMM D');
+    entry.friendlyStartTime = formatDate(entry.DTSTART, 'h:mma');
+    entry.endTimeValid = parseDate(entry.DTEND).isValid();
+    if (entry.endTimeValid) entry.friendlyEndTime = formatDate(entry.DTEND, 'h:mma');
+    else delete entry.friendlyEndTime;
+  }
+  return entries;
+}
+
+/** Adds the display fields to every entry, in place; entries that are not objects are left out. */
+export function processGoogleCalendarData(list: readonly unknown[]): GoogleCalendarEntry[] {
+  const entries = recordsOnly<GoogleCalendarEntry>(list);
+  for (const entry of entries) {
+    entry.friendlyStartDate = formatDate(entry['start.dateTime'], 'ddd MMM D');
+    entry.friendlyStartTime = formatDate(entry['start.dateTime'], 'h:mma');
+    entry.friendlyEndTime = formatDate(entry['end.dateTime'], 'h:mma');
+  }
+  return entries;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+// The two calendar feeds, with display texts added, and the device calendar's event editor.
+export class CalendarService {
+  private readonly maker: MakerService;
+  private readonly appData: AppDataService;
+  private readonly calendar: CalendarPort;
+
+  constructor(maker: MakerService, appData: AppDataService, calendar: CalendarPort) {
+    this.maker = maker;
+    this.appData = appData;
+    this.calendar = calendar;
+  }
+
+  async getCalendarEntries(flag = false): Promise<CalendarEntry[]> {
+    const appName = this.appData.appName();
+    const path = flag ? `/s/quillon/?h=t&s=${appName}` : `/s/quillon/?s=${appName}`;
+    return processICalCalendarData(await this.maker.getList<unknown>('feed', path));
+  }
+
+  async getCalendarEntriesBySport(shortName: string): Promise<CalendarEntry[]> {
+    const path = `/s/quillon/?s=${this.appData.appName()}&sport=${shortName}`;
+    return processICalCalendarData(await this.maker.getList<unknown>('feed', path));
+  }
+
+  async getGoogleCalendarEntries(id: string, flag = false): Promise<GoogleCalendarEntry[]> {
+    const path = `/s/gcalendar/?googleCalendarId=${id}${flag ? '&h=t' : ''}`;
+    return processGoogleCalendarData(await this.maker.getList<unknown>('google', path));
+  }
+
+  /**
+   * Opens the device calendar's new-event editor. Never fails: the outcome is not the app's
+   * business. A start that cannot be read opens nothing; an end that cannot be read becomes
+   * an hour after the start.
+   */
+  async createCalEvent(title: unknown, start: unknown, end: unknown, location: unknown): Promise<void> {
+    const from = parseDate(start);
+    if (!from.isValid()) {
+      log('createCalEvent: start cannot be read, nothing opened', start);
+      return;
+    }
+    let to = parseDate(end);
+    if (!to.isValid()) {
+      log('createCalEvent: end cannot be read, using one hour after the start', end);
+      to = from.add(ONE_HOUR, 'millisecond');
+    }
+    try {
+      await this.calendar.createEvent({
+        title: textOf(title),
+        location: textOf(location),
+        notes: '',
+        start: from.toDate(),
+        end: to.toDate(),
+      });
+    } catch (error) {
+      log('createCalEvent failed', error);
+    }
+  }
+}
