@@ -1,0 +1,116 @@
+import { test, expect } from './fixtures';
+
+const DISTRICT_MENU = ['Home', 'Announcements', 'Calendar', 'Food Menu', 'School Staff', 'Schools', 'Resources',
+  'Weather', 'Feedback', 'Alerts', 'Sponsors', 'Dark Mode'];
+const DISTRICT_TABS = ['Home', 'Announcements', 'Calendar', 'Menu', 'Staff', 'Resources'];
+
+test('first start shows the district menu and tab bar of the stored record', async ({ app, page, problems }) => {
+  await app.open('/');
+  await expect(page).toHaveURL(/\/app\/tabs\/(district-)?home$/);
+  await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveText(DISTRICT_TABS);
+  await expect(page.locator('#app-menu ion-item')).toHaveText(DISTRICT_MENU);
+  // The next start opens at the district home.
+  await app.open('/');
+  await expect(page).toHaveURL(/\/app\/tabs\/district-home$/);
+  expect(problems.errors).toEqual([]);
+  expect(problems.dialogs).toEqual([]);
+});
+
+test.describe('with the configuration service down', () => {
+  test.use({ faults: [{ match: '/config/apps/', mode: 'refuse' }] });
+
+  test('a first start shows only the athletics Home tab and the Dark Mode row, and no message', async ({ app, page, problems }) => {
+    await app.open('/');
+    await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+    await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveText(['Home']);
+    await expect(page.locator('#app-menu ion-item')).toHaveText(['Dark Mode']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(problems.errors).toEqual([]);
+    expect(problems.dialogs).toEqual([]);
+  });
+
+  test('a later start uses the record stored by an earlier one', async ({ app, page, standIn }) => {
+    standIn.reset();
+    await app.open('/');
+    await expect.poll(() => app.storedValue('appData')).not.toBeNull();
+    standIn.setFaults([{ match: '/config/apps/', mode: 'refuse' }]);
+    await app.open('/');
+    await expect(page).toHaveURL(/\/app\/tabs\/district-home$/);
+    await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveText(DISTRICT_TABS);
+    await expect(page.locator('#app-menu ion-item')).toHaveText(DISTRICT_MENU);
+  });
+});
+
+test('the Dark Mode toggle switches the class and the colours', async ({ app, page }) => {
+  await app.openConfigured('/app/tabs/hidden/alerts');
+  const background = () => app.screen().locator('ion-content').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const light = await background();
+  await app.openMenu();
+  await page.locator('#app-menu ion-toggle').click();
+  await expect(page.locator('html')).toHaveClass(/dark-theme/);
+  await expect.poll(background).not.toBe(light);
+  await app.openMenu();
+  await page.locator('#app-menu ion-toggle').click();
+  await expect(page.locator('html')).not.toHaveClass(/dark-theme/);
+  await expect.poll(background).toBe(light);
+});
+
+test('a menu row opens its screen as a root and stays highlighted below it', async ({ app, page }) => {
+  await app.openConfigured('/');
+  await app.openMenu();
+  await page.locator('#app-menu ion-item', { hasText: 'Schools' }).click();
+  await expect(page).toHaveURL(/\/app\/tabs\/district-schools$/);
+  await expect(app.screen().locator('ion-title').first()).toHaveText('School Listing');
+  await expect(app.screen().locator('ion-back-button:visible')).toHaveCount(0);
+  await app.openMenu();
+  await expect(page.locator('#app-menu ion-item.selected')).toHaveText(['Schools']);
+});
+
+const ROUTES: Array<[string, string]> = [
+  ['/app/tabs', 'Wrenlow'],
+  ['/app/tabs/home', 'Wrenlow'],
+  ['/app/tabs/district-home', ''],
+  ['/app/tabs/hidden/weather', 'Weather Forecast'],
+  ['/app/tabs/hidden/weather-radar', 'Weather Radar'],
+  ['/app/tabs/hidden/feedback', 'Feedback & Support'],
+  ['/app/tabs/hidden/alerts', 'Alerts'],
+  ['/app/tabs/hidden/sponsors', 'Sponsors'],
+  ['/app/tabs/calendar', 'Calendar'],
+  ['/app/tabs/sports', 'Sports'],
+  ['/app/tabs/news', 'News'],
+  ['/app/tabs/staff', 'Athletic Staff'],
+  ['/app/tabs/live', ''],
+  ['/app/tabs/sports/sports-detail/football', ''],
+  ['/app/tabs/district-announcements', 'Announcements'],
+  ['/app/tabs/district-calendar', 'Calendar'],
+  ['/app/tabs/district-menu', 'Food Menu'],
+  ['/app/tabs/district-schools', 'School Listing'],
+  ['/app/tabs/district-staff', 'School Staff'],
+  ['/app/tabs/resources', 'Resources'],
+  ['/app/tabs/resources/district-athletic-calendar', 'Athletic Calendar'],
+  ['/app/district-calendar-detail', 'Calendar - Details'],
+  ['/app/district-menu-detail', 'Food Menu - Details'],
+];
+
+test('every route path opens its screen', async ({ app, page, problems }) => {
+  await app.openConfigured('/');
+  for (const [path, title] of ROUTES) {
+    await app.open(path);
+    if (path === '/app/tabs') await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+    const titles = app.screen().locator('ion-title');
+    if (title) await expect(titles.filter({ hasText: title }).first(), path).toBeVisible();
+    else await expect(titles.first(), path).toBeVisible();
+  }
+  expect(problems.errors).toEqual([]);
+});
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false });
+
+  test('the menu stays open beside the content', async ({ app, page }) => {
+    await app.openConfigured('/');
+    await expect(page.locator('ion-menu')).toBeVisible();
+    await expect(page.locator('#app-menu ion-item').first()).toBeVisible();
+    await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
+  });
+});
