@@ -22,6 +22,7 @@ import { IonicUi } from './app/ionic-ui';
 import { flag } from './app/app-config';
 import { webPorts } from './platform/web/web-ports';
 import { log } from './platform/log';
+import { filtersPlugin } from './shared/filters-plugin';
 
 async function start(): Promise<void> {
   let startPath = startPathFor(false);
@@ -36,7 +37,7 @@ async function start(): Promise<void> {
     log('start path: stored record unreadable', error);
   }
 
-  const app = createApp(AppShellView).use(IonicVue).use(router);
+  const app = createApp(AppShellView).use(IonicVue).use(router).use(filtersPlugin);
   await router.isReady();
   app.mount('#app');
 }
