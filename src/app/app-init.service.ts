@@ -18,6 +18,8 @@ export class AppInitService {
     log('AppInitService.Init-Begin');
     this.appData.getAppDataWeb().catch((error) => log('getAppDataWeb failed', error));
     await this.clock.sleep(GATE_MS);
+    // Lets the benchmark measure from the end of the gate.
+    globalThis.performance?.mark?.('app-gate-end');
     log('AppInitService.Init-End');
   }
 }
