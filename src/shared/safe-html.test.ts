@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { safeHtml } from './filters';
+
+// happy-dom answers '' from Node.prototype's nodeName getter and keeps the real one on the
+// subclasses. DOMPurify reads nodeName through Node.prototype (so a clobbered property cannot
+// fool it), which in happy-dom would make every element nameless. Hand that getter on to the
+// subclass, as a browser's single getter behaves.
+const baseNodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!.get!;
+Object.defineProperty(Node.prototype, 'nodeName', {
+  configurable: true,
+  get(this: Node): string {
+    for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
+      const getter = Object.getOwnPropertyDescriptor(proto, 'nodeName')?.get;
+      if (getter) return getter.call(this) as string;
+    }
+    return baseNodeName.call(this) as string;
+  },
+});
+
+function parse(html: string): HTMLElement {
+  const host = document.createElement('div');
+  host.innerHTML = html;
+  return host;
+}
+
+describe('safeHtml', () => {
+  it.each([
+    ['a script element', '<p>hi</p><script>alert(1)</script>'],
+    ['an event handler on a picture', '<img src="x.png" onerror="alert(1)">'],
+    ['an event handler on svg', '<svg onload="alert(1)"><circle r="1"></circle></svg>'],
+    ['a javascript: link', '<a href="javascript:alert(1)">tap</a>'],
+    ['a javascript: link with odd case and blanks', '<a href=" JaVaScRiPt:alert(1)">tap</a>'],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">tap</a>'],
+    ['an inline frame', '<iframe srcdoc="<b>x</b>"></iframe>'],
+    ['a handler on a block', '<div onclick="steal()" onmouseover="steal()">x</div>'],
+  ])('removes %s', (_what, payload) => {
+    const host = parse(safeHtml(payload));
+    expect(host.querySelector('script, iframe')).toBeNull();
+    for (const el of host.querySelectorAll('*')) {
+      for (const attr of el.getAttributeNames()) expect(attr.startsWith('on')).toBe(false);
+      const href = el.getAttribute('href') ?? '';
+      expect(/^\s*(javascript|data):/i.test(href)).toBe(false);
+    }
+  });
+
+  it('keeps formatting, inline styles, pictures and web links, which open outside', () => {
+    const host = parse(
+      safeHtml(
+        '<h2>Notice</h2><p style="color: red; font-size: 12px"><b>Bold</b> <i>it</i> <u>u</u></p>' +
+          '<ul><li>one</li></ul><img src="https://img.example/a.png" alt="pic" width="40">' +
+          '<a href="https://school.example/page">more</a>',
+      ),
+    );
+    expect(host.querySelector('h2')?.textContent).toBe('Notice');
+    expect(host.querySelector('p')?.getAttribute('style')).toContain('color: red');
+    expect(host.querySelectorAll('b, i, u, li')).toHaveLength(4);
+    expect(host.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png');
+    const link = host.querySelector('a')!;
+    expect(link.getAttribute('href')).toBe('https://school.example/page');
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it.each([['mailto:office@school.example'], ['/relative/page'], ['ftp://files.example/a']])(
+    'a %s link keeps its text but loses its address',
+    (href) => {
+      const link = parse(safeHtml(`<a href="${href}">office</a>`)).querySelector('a')!;
+      expect(link.textContent).toBe('office');
+      expect(link.hasAttribute('href')).toBe(false);
+      expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+    },
+  );
+
+  it.each([[''], [null], [undefined], [{}]])('shows nothing for %j', (value) => {
+    expect(safeHtml(value)).toBe('');
+  });
+});
