@@ -23,6 +23,7 @@ import { flag } from './app/app-config';
 import { webPorts } from './platform/web/web-ports';
 import { log } from './platform/log';
 import { filtersPlugin } from './shared/filters-plugin';
+import { setAppContext } from './app/app-context';
 
 async function start(): Promise<void> {
   let startPath = startPathFor(false);
@@ -38,6 +39,7 @@ async function start(): Promise<void> {
   }
 
   const app = createApp(AppShellView).use(IonicVue).use(router).use(filtersPlugin);
+  setAppContext(app._context);
   await router.isReady();
   app.mount('#app');
 }

@@ -1,4 +1,3 @@
-import { actionSheetController, alertController, modalController, popoverController } from '@ionic/vue';
 import { chatboxOutline, close, mailOutline } from 'ionicons/icons';
 import type { ActionSheetButton, AlertOptions, SchoolPick, Ui } from '@/platform/ports';
 
@@ -11,7 +10,8 @@ const SHEET_ICONS: Record<string, string> = {
 
 export class IonicUi implements Ui {
   async alert(options: AlertOptions): Promise<void> {
-    const alert = await alertController.create({
+    const { alerts } = await import('./overlays');
+    const alert = await alerts().create({
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
@@ -22,7 +22,8 @@ export class IonicUi implements Ui {
   }
 
   async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
-    const sheet = await actionSheetController.create({
+    const { actionSheets } = await import('./overlays');
+    const sheet = await actionSheets().create({
       header,
       buttons: buttons.map((b) => ({ ...b, icon: b.icon ? (SHEET_ICONS[b.icon] ?? b.icon) : undefined })),
     });
@@ -31,9 +32,11 @@ export class IonicUi implements Ui {
   }
 
   async pickSchool(anchor: Event | undefined, showAdministration: boolean): Promise<SchoolPick | undefined> {
-    const { default: component } = await import('@/shared/widgets/SchoolsPopoverView.vue');
-    const popover = await popoverController.create({
-      component,
+    const [{ createPopover }, { default: component }] = await Promise.all([
+      import('./overlays'),
+      import('@/shared/widgets/SchoolsPopoverView.vue'),
+    ]);
+    const popover = await createPopover(component, {
       componentProps: { showAdministration },
       event: anchor,
       translucent: true,
@@ -45,8 +48,11 @@ export class IonicUi implements Ui {
   }
 
   async openContactSheet(): Promise<void> {
-    const { default: component } = await import('@/shared/widgets/ContactUsModalView.vue');
-    const modal = await modalController.create({ component });
+    const [{ createModal }, { default: component }] = await Promise.all([
+      import('./overlays'),
+      import('@/shared/widgets/ContactUsModalView.vue'),
+    ]);
+    const modal = await createModal(component);
     await modal.present();
     await modal.onDidDismiss();
   }
