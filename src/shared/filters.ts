@@ -236,9 +236,12 @@ function getPurifier(): Purifier | null {
   const made = DOMPurify(window);
   if (!made.isSupported) return null;
   made.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A') return;
+    // SVG links keep a lower-case name and may carry their address in xlink:href.
+    if (node.nodeName.toLowerCase() !== 'a') return;
     const link = node as Element;
-    if (link.hasAttribute('href') && !isWebLink(link.getAttribute('href'))) link.removeAttribute('href');
+    for (const name of ['href', 'xlink:href']) {
+      if (link.hasAttribute(name) && !isWebLink(link.getAttribute(name))) link.removeAttribute(name);
+    }
     link.setAttribute('target', '_blank');
     link.setAttribute('rel', 'noopener noreferrer');
   });

@@ -72,6 +72,13 @@ describe('safeHtml', () => {
     },
   );
 
+  it('applies the same rule to links inside svg', () => {
+    const host = parse(safeHtml('<svg><a href="mailto:x@y.example"><text>x</text></a><a href="https://ok.example"><text>y</text></a></svg>'));
+    const [unsafe, safe] = [...host.querySelectorAll('a')];
+    expect(unsafe.hasAttribute('href')).toBe(false);
+    expect(safe.getAttribute('href')).toBe('https://ok.example');
+  });
+
   it.each([[''], [null], [undefined], [{}]])('shows nothing for %j', (value) => {
     expect(safeHtml(value)).toBe('');
   });
