@@ -1,6 +1,123 @@
-// Built out by its own screen work; for now a titled, empty screen.
+import type { AppDataService } from '@/app/app-data.service';
+import { sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import type { BrowserPort, Ui } from '@/platform/ports';
+import type { Ad, AdService } from '@/shared/ad.service';
+import { loadBanners } from '@/shared/banners';
+import { Latest } from '@/shared/latest';
+import { isWebLink } from '@/shared/safe-link';
+import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
+import { log } from '@/platform/log';
+import type { AnnouncementService } from './announcement.service';
+
+// The chosen school's announcements document, under a bar with the school's name.
 export class DistrictAnnouncementsPage {
-  readonly title = "Announcements";
-  created(): void {}
-  entered(): void {}
+  appData: AppConfig | null = null;
+  schools: Site[] = [];
+  /** "" while no school is chosen. */
+  userSchoolSelected = '';
+  /** HTML of the document shown; null until one has been shown. */
+  announcement: string | null = null;
+  schoolName = '';
+  showSchoolTitle = false;
+  showSelectSchoolHelperText = false;
+  adTop: Ad[] = [];
+  adBottom: Ad[] = [];
+
+  private readonly store: AppDataService;
+  private readonly announcements: AnnouncementService;
+  private readonly ads: AdService;
+  private readonly ui: Ui;
+  private readonly browser: BrowserPort;
+  private readonly loads = new Latest();
+
+  constructor(store: AppDataService, announcements: AnnouncementService, ads: AdService, ui: Ui, browser: BrowserPort) {
+    this.store = store;
+    this.announcements = announcements;
+    this.ads = ads;
+    this.ui = ui;
+    this.browser = browser;
+  }
+
+  async created(): Promise<void> {
+    try {
+      this.appData = await this.store.requireAppData();
+    } catch (error) {
+      log('DistrictAnnouncementsPage: no configuration record', error);
+    }
+  }
+
+  /** Resolves when the banners are in; the document load runs on by itself. */
+  async entered(): Promise<void> {
+    try {
+      this.appData = await this.store.requireAppData();
+      this.schools = sitesOf(this.appData);
+      this.userSchoolSelected = await readActiveSchool(this.store);
+    } catch (error) {
+      log('DistrictAnnouncementsPage: nothing loaded', error);
+      return;
+    }
+    void this.getAnnouncements();
+    try {
+      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
+      this.adTop = banners.top;
+      this.adBottom = banners.bottom;
+    } catch (error) {
+      log('DistrictAnnouncementsPage: banners not loaded', error);
+    }
+  }
+
+  /** Loads the chosen school's document; only the newest load's answer reaches the screen. */
+  async getAnnouncements(): Promise<void> {
+    const token = this.loads.begin();
+    let chosen: string;
+    try {
+      chosen = await readActiveSchool(this.store);
+    } catch (error) {
+      log('getAnnouncements: chosen school not read', error);
+      return;
+    }
+    if (!this.loads.isLatest(token)) return;
+    this.userSchoolSelected = chosen;
+    if (chosen === '') {
+      this.showSchoolTitle = false;
+      this.showSelectSchoolHelperText = true;
+      return;
+    }
+    const site = this.schools.find((s) => s.name === chosen);
+    const id = text(site, 'googleDocsAnnounceId');
+    let html = '';
+    if (id !== '') {
+      try {
+        const answer = await this.announcements.getAnnouncement(id);
+        html = typeof answer.main === 'string' ? answer.main : '';
+      } catch (error) {
+        log('getAnnouncements: document not loaded', error);
+        return;
+      }
+    }
+    if (!this.loads.isLatest(token)) return;
+    this.announcement = html;
+    this.schoolName = chosen;
+    this.showSchoolTitle = true;
+    this.showSelectSchoolHelperText = false;
+  }
+
+  async presentPopover(event?: Event): Promise<void> {
+    const name = await pickAndStoreSchool(this.ui, this.store, event);
+    if (name !== null) this.showSelectSchoolHelperText = false;
+    await this.getAnnouncements();
+  }
+
+  /** A link tapped inside the document: only web addresses open, in the system browser. */
+  async openLink(href: string | null | undefined): Promise<void> {
+    if (!isWebLink(href)) {
+      log('announcement link not opened', href);
+      return;
+    }
+    try {
+      await this.browser.openSystem(href);
+    } catch (error) {
+      log('announcement link failed to open', error);
+    }
+  }
 }
