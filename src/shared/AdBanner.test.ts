@@ -35,12 +35,9 @@ describe('AdBanner', () => {
       { imageUrl: 'https://ads.example/1.png', destinationUrl: 'https://one.example' },
       { imageUrl: 'https://ads.example/2.png', destinationUrl: 'https://two.example' },
     ]);
-    const pictures = [...host.querySelectorAll('button > ion-img')];
-    expect(pictures.map((p) => (p as HTMLElement & { src?: string }).src ?? p.getAttribute('src'))).toEqual([
-      'https://ads.example/1.png',
-      'https://ads.example/2.png',
-    ]);
-    expect(pictures.every((p) => ((p as HTMLElement & { alt?: string }).alt ?? p.getAttribute('alt')) === 'Sponsor banner')).toBe(true);
+    const pictures = [...host.querySelectorAll('button[type="button"] > img')];
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['https://ads.example/1.png', 'https://ads.example/2.png']);
+    expect(pictures.map((p) => p.getAttribute('alt'))).toEqual(['Sponsor banner', 'Sponsor banner']);
   });
 
   it.each([
