@@ -34,8 +34,41 @@ function ioniconsSvg(): Plugin {
   };
 }
 
+// The shell, the tab bar and the two home screens use these at once; they load with the app.
+const EAGER_IONIC = new Set([
+  'app', 'router-outlet', 'split-pane', 'menu', 'menu-toggle', 'menu-button', 'content', 'list', 'item', 'label',
+  'icon', 'toggle', 'tabs', 'tab-bar', 'tab-button', 'tab', 'page', 'header', 'toolbar', 'title', 'buttons', 'button',
+  'card', 'card-header', 'card-title', 'card-subtitle', 'card-content', 'text', 'note', 'ripple-effect',
+]);
+
+// @ionic/vue imports every component's definition at its top level, so any component that one lazy
+// screen uses would otherwise ride in the first load. The others get a stand-in that loads the real
+// definition on first use; the element upgrades when it arrives (pre-upgrade props are re-applied).
+function lazyIonicComponents(): Plugin {
+  const prefix = '\0ionic-lazy:';
+  return {
+    name: 'lazy-ionic-components',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const m = /^@ionic\/core\/components\/ion-([a-z-]+)\.js$/.exec(source);
+      if (!m || !importer || !/@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(importer)) return null;
+      return EAGER_IONIC.has(m[1]) ? null : prefix + m[1];
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const name = id.slice(prefix.length);
+      return [
+        'let loading;',
+        'export function defineCustomElement() {',
+        `  loading ??= import('@ionic/core/components/ion-${name}.js').then((m) => m.defineCustomElement());`,
+        '}',
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), ioniconsSvg()],
+  plugins: [vue(), ioniconsSvg(), lazyIonicComponents()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

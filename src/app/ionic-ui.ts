@@ -1,12 +1,4 @@
-import { chatboxOutline, close, mailOutline } from 'ionicons/icons';
 import type { ActionSheetButton, AlertOptions, SchoolPick, Ui } from '@/platform/ports';
-
-// Action-sheet icons the app names, bundled; any other name is left for ionicons to fetch.
-const SHEET_ICONS: Record<string, string> = {
-  'mail-outline': mailOutline,
-  'chatbox-outline': chatboxOutline,
-  close,
-};
 
 export class IonicUi implements Ui {
   async alert(options: AlertOptions): Promise<void> {
@@ -22,7 +14,7 @@ export class IonicUi implements Ui {
   }
 
   async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
-    const { actionSheets } = await import('./overlays');
+    const { actionSheets, SHEET_ICONS } = await import('./overlays');
     const sheet = await actionSheets().create({
       header,
       buttons: buttons.map((b) => ({ ...b, icon: b.icon ? (SHEET_ICONS[b.icon] ?? b.icon) : undefined })),

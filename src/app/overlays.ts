@@ -1,4 +1,5 @@
 import { h, render, type Component } from 'vue';
+import { chatboxOutline, close, mailOutline } from 'ionicons/icons';
 import { appContext } from './app-context';
 import { actionSheetController, alertController, modalController, popoverController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
@@ -31,6 +32,13 @@ export function alerts() {
   defineAlert();
   return alertController;
 }
+
+// Action-sheet icons the app names, bundled; any other name is left for ionicons to fetch.
+export const SHEET_ICONS: Record<string, string> = {
+  'mail-outline': mailOutline,
+  'chatbox-outline': chatboxOutline,
+  close,
+};
 
 export function actionSheets() {
   defineActionSheet();
