@@ -1,6 +1,113 @@
-// Built out by its own screen work; for now a titled, empty screen.
+import type { AppDataService } from '@/app/app-data.service';
+import { sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import type { EmailPort, Ui } from '@/platform/ports';
+import type { StaffMember, StaffService } from '@/services/staff.service';
+import type { Ad, AdService } from '@/shared/ad.service';
+import { loadBanners } from '@/shared/banners';
+import { orderBy } from '@/shared/filters';
+import { Latest } from '@/shared/latest';
+import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
+import { log } from '@/platform/log';
+
+// The staff directory of the chosen school: one section per school, only the chosen one shown.
 export class DistrictStaffPage {
-  readonly title = "School Staff";
+  appData: AppConfig | null = null;
+  /** "" while no school is chosen. */
+  userSchoolSelected = '';
+  /** The record's sites in section order (by `sort`), each with its own `hide`. */
+  schools: Site[] = [];
+  /** The whole staff feed, ordered by area, last name, first name; null until the first answer. */
+  staff: StaffMember[] | null = null;
+  showSelectSchoolHelperText = false;
+  adTop: Ad[] = [];
+  adBottom: Ad[] = [];
+
+  private readonly store: AppDataService;
+  private readonly staffService: StaffService;
+  private readonly ads: AdService;
+  private readonly ui: Ui;
+  private readonly email: EmailPort;
+  private readonly staffLoads = new Latest();
+
+  constructor(store: AppDataService, staffService: StaffService, ads: AdService, ui: Ui, email: EmailPort) {
+    this.store = store;
+    this.staffService = staffService;
+    this.ads = ads;
+    this.ui = ui;
+    this.email = email;
+  }
+
   created(): void {}
-  entered(): void {}
+
+  /** Resolves when the banners are in; the staff request runs on by itself. */
+  async entered(): Promise<void> {
+    try {
+      this.appData = await this.store.requireAppData();
+      this.userSchoolSelected = await readActiveSchool(this.store);
+    } catch (error) {
+      log('DistrictStaffPage: nothing loaded', error);
+      return;
+    }
+    this.loadStaff();
+    try {
+      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
+      this.adTop = banners.top;
+      this.adBottom = banners.bottom;
+    } catch (error) {
+      log('DistrictStaffPage: banners not loaded', error);
+    }
+  }
+
+  /** Rebuilds the sections at once; the staff answer fills them when it comes. */
+  loadStaff(): void {
+    this.schools = orderBy(sitesOf(this.appData), ['sort']);
+    for (const school of this.schools) school.hide = true;
+    const token = this.staffLoads.begin();
+    this.staffService.getStaff().then(
+      (members) => {
+        // An older request answering late must not replace a newer answer.
+        if (this.staffLoads.isLatest(token)) this.staff = orderBy(members, ['area', 'lastName', 'firstName']);
+      },
+      (error) => log('loadStaff: staff not loaded', error),
+    );
+    if (this.userSchoolSelected !== '') {
+      this.showSection(this.userSchoolSelected);
+      this.showSelectSchoolHelperText = false;
+    } else {
+      this.showSelectSchoolHelperText = true;
+    }
+  }
+
+  async presentPopover(event?: Event): Promise<void> {
+    const name = await pickAndStoreSchool(this.ui, this.store, event);
+    if (name === null) return;
+    this.userSchoolSelected = name;
+    for (const school of this.schools) school.hide = true;
+    this.showSection(name);
+    this.showSelectSchoolHelperText = false;
+  }
+
+  /** The members of a school's section: `area` equal to the school's `shortName`. */
+  membersOf(school: Site): StaffMember[] {
+    const shortName = text(school, 'shortName');
+    return (this.staff ?? []).filter((member) => text(member, 'area') === shortName);
+  }
+
+  /** "Last, First"; a part the feed left out is skipped with its comma. */
+  nameOf(member: StaffMember): string {
+    return [text(member, 'lastName'), text(member, 'firstName')].filter((part) => part !== '').join(', ');
+  }
+
+  async sendEmail(address: string): Promise<void> {
+    try {
+      await this.email.open({ to: address, subject: '', body: '', isHtml: true });
+    } catch (error) {
+      log('sendEmail: composer not opened', error);
+    }
+  }
+
+  private showSection(name: string): void {
+    const school = this.schools.find((s) => s.name === name);
+    if (school) school.hide = false;
+  }
 }
