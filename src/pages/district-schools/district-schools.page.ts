@@ -1,6 +1,92 @@
-// Built out by its own screen work; for now a titled, empty screen.
+import type { AppDataService } from '@/app/app-data.service';
+import { sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import type { DialerPort, EmailPort, MapPort } from '@/platform/ports';
+import type { Ad, AdService } from '@/shared/ad.service';
+import { loadBanners } from '@/shared/banners';
+import { log } from '@/platform/log';
+
+function joinPresent(parts: string[], separator: string): string {
+  return parts.filter((part) => part !== '').join(separator);
+}
+
+// Every school of the district as a card, with call, e-mail and map buttons.
 export class DistrictSchoolsPage {
-  readonly title = "School Listing";
+  appData: AppConfig | null = null;
+  /** The record's sites, all of them, in record order. */
+  schools: Site[] = [];
+  adTop: Ad[] = [];
+  adBottom: Ad[] = [];
+
+  private readonly store: AppDataService;
+  private readonly ads: AdService;
+  private readonly dialer: DialerPort;
+  private readonly email: EmailPort;
+  private readonly maps: MapPort;
+
+  constructor(store: AppDataService, ads: AdService, dialer: DialerPort, email: EmailPort, maps: MapPort) {
+    this.store = store;
+    this.ads = ads;
+    this.dialer = dialer;
+    this.email = email;
+    this.maps = maps;
+  }
+
   created(): void {}
-  entered(): void {}
+
+  async entered(): Promise<void> {
+    try {
+      this.appData = await this.store.requireAppData();
+    } catch (error) {
+      log('DistrictSchoolsPage: nothing loaded', error);
+      return;
+    }
+    this.schools = sitesOf(this.appData);
+    try {
+      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
+      this.adTop = banners.top;
+      this.adBottom = banners.bottom;
+    } catch (error) {
+      log('DistrictSchoolsPage: banners not loaded', error);
+    }
+  }
+
+  /** "Name, Title"; a part the record left out is skipped with its comma. */
+  contactLine(site: Site): string {
+    return joinPresent([text(site, 'contactName'), text(site, 'contactTitle')], ', ');
+  }
+
+  /** "Town, ST 12345", as the card shows it. */
+  cityLine(site: Site): string {
+    return joinPresent([text(site, 'city'), joinPresent([text(site, 'state'), text(site, 'zip')], ' ')], ', ');
+  }
+
+  /** The destination handed to map navigation: "1 Main St, Town, ST, 12345". */
+  mapAddress(site: Site): string {
+    return [text(site, 'streetAddress'), text(site, 'city'), text(site, 'state'), text(site, 'zip')].join(', ');
+  }
+
+  async call(number: string | undefined): Promise<void> {
+    if (typeof number !== 'string' || number === '') return;
+    try {
+      await this.dialer.call(number);
+    } catch (error) {
+      log('call: dialer not opened', error);
+    }
+  }
+
+  async sendEmail(address: string): Promise<void> {
+    try {
+      await this.email.open({ to: address, subject: '', body: '', isHtml: true });
+    } catch (error) {
+      log('sendEmail: composer not opened', error);
+    }
+  }
+
+  async openMap(address: string): Promise<void> {
+    try {
+      await this.maps.navigate(address);
+    } catch (error) {
+      log('Error launching navigator', error);
+    }
+  }
 }
