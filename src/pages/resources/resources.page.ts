@@ -1,6 +1,94 @@
-// Built out by its own screen work; for now a titled, empty screen.
+import type { BrowserPort, Navigation } from '@/platform/ports';
+import { isRecord, recordsOnly } from '@/services/records';
+import type { Ad, AdService } from '@/shared/ad.service';
+import { loadBanners } from '@/shared/banners';
+import { orderBy } from '@/shared/filters';
+import { Latest } from '@/shared/latest';
+import { isWebLink } from '@/shared/safe-link';
+import { log } from '@/platform/log';
+import { isAppPath } from './app-path';
+import type { ResourceLink, ResourcesService } from './resources.service';
+
+// The customer's links: web pages (in-app or system browser) and screens of the app.
 export class ResourcesPage {
-  readonly title = "Resources";
+  /** Ordered by `sort`; null until the first answer. */
+  resources: ResourceLink[] | null = null;
+  adTop: Ad[] = [];
+  adBottom: Ad[] = [];
+
+  private readonly service: ResourcesService;
+  private readonly ads: AdService;
+  private readonly nav: Navigation;
+  private readonly browser: BrowserPort;
+  private readonly loads = new Latest();
+
+  constructor(service: ResourcesService, ads: AdService, nav: Navigation, browser: BrowserPort) {
+    this.service = service;
+    this.ads = ads;
+    this.nav = nav;
+    this.browser = browser;
+  }
+
   created(): void {}
-  entered(): void {}
+
+  /** Resolves when the banners are in; the list load runs on by itself. */
+  async entered(): Promise<void> {
+    void this.loadResources();
+    try {
+      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
+      this.adTop = banners.top;
+      this.adBottom = banners.bottom;
+    } catch (error) {
+      log('ResourcesPage: banners not loaded', error);
+    }
+  }
+
+  async loadResources(): Promise<void> {
+    const token = this.loads.begin();
+    let links: ResourceLink[];
+    try {
+      links = linksOf(await this.service.getResources());
+    } catch (error) {
+      log('loadResources: list not loaded', error);
+      return;
+    }
+    // An older request answering late must not replace a newer answer.
+    if (this.loads.isLatest(token)) this.resources = orderBy(links, ['sort']);
+  }
+
+  /** Opens one link: an app path inside the app, a web address in a browser, anything else not at all. */
+  async forwardTo(url: unknown, useSystemBrowser?: unknown): Promise<void> {
+    if (typeof url !== 'string' || url === '') return;
+    if (url.slice(0, 4) !== 'http') {
+      if (!isAppPath(url)) {
+        log('forwardTo: no screen of the app has the path', url);
+        return;
+      }
+      try {
+        this.nav.forward(url);
+      } catch (error) {
+        log('forwardTo: navigation failed', url, error);
+      }
+      return;
+    }
+    if (!isWebLink(url)) {
+      log('forwardTo: not a web address, not opened', url);
+      return;
+    }
+    try {
+      if (useSystemBrowser === true) await this.browser.openSystem(url);
+      else await this.browser.openInApp(url);
+    } catch (error) {
+      log('forwardTo: browser not opened', url, error);
+    }
+  }
+}
+
+/** The answer's `data` list; no `data` is an empty list, any other shape a failure. */
+function linksOf(answer: unknown): ResourceLink[] {
+  if (!isRecord(answer)) throw new Error('resources answer is not an object');
+  const data = answer.data;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new Error('resources answer: data is not a list');
+  return recordsOnly<ResourceLink>(data);
 }
