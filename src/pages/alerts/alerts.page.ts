@@ -1,6 +1,61 @@
-// Built out by its own screen work; for now a titled, empty screen.
+import type { AlertService, Alert } from '@/services/alert.service';
+import type { Ad, AdService } from '@/shared/ad.service';
+import { loadBanners } from '@/shared/banners';
+import { log } from '@/platform/log';
+import { dateTimeFromNow } from '@/shared/filters';
+
+// Every current alert, in the order the school-data service sends them.
 export class AlertsPage {
-  readonly title = "Alerts";
+  /** Null until the first answer has arrived, so the empty text waits for a real empty list. */
+  alerts: Alert[] | null = null;
+  adTop: Ad[] | null = null;
+  adBottom: Ad[] | null = null;
+
+  private readonly alertService: AlertService;
+  private readonly ads: AdService;
+
+  constructor(alertService: AlertService, ads: AdService) {
+    this.alertService = alertService;
+    this.ads = ads;
+  }
+
   created(): void {}
-  entered(): void {}
+
+  /** Alerts and banners load side by side; neither waits for the other. */
+  async entered(): Promise<void> {
+    await Promise.all([this.loadAlerts(), this.loadBanners()]);
+  }
+
+  async loadAlerts(): Promise<void> {
+    try {
+      this.alerts = await this.alertService.getAlerts();
+    } catch (error) {
+      log('AlertsPage: alerts not loaded', error);
+    }
+  }
+
+  async loadBanners(): Promise<void> {
+    try {
+      const banners = await loadBanners(this.ads, 'alerts', ['top', 'bottom'] as const);
+      this.adTop = banners.top;
+      this.adBottom = banners.bottom;
+    } catch (error) {
+      log('AlertsPage: banners not loaded', error);
+    }
+  }
+
+  get showEmpty(): boolean {
+    return this.alerts !== null && this.alerts.length === 0;
+  }
+}
+
+/** A feed field shown as text: texts and numbers as they are, anything else as nothing. */
+export function shownText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** When the alert last changed, as a relative time; nothing when the feed gave no time. */
+export function updatedText(alert: Alert, now: number): string {
+  const value: unknown = alert.updatedAt;
+  return typeof value === 'string' && value !== '' ? dateTimeFromNow(value, now) : '';
 }
