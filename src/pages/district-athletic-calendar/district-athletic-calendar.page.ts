@@ -1,6 +1,77 @@
-// Built out by its own screen work; for now a titled, empty screen.
+import type { AppDataService } from '@/app/app-data.service';
+import { text, type AppConfig } from '@/app/app-config';
+import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
+import type { Ad, AdService } from '@/shared/ad.service';
+import { loadBanners } from '@/shared/banners';
+import { Latest } from '@/shared/latest';
+import { log } from '@/platform/log';
+
+export const MAX_ROWS = 60;
+
+// Start times that stand for an all-day entry rather than a real time.
+const NO_TIME_SHOWN = new Set(['12:00am', '1:00am', '11:00pm']);
+
+// The district's athletics calendar: one Google calendar, in the order it answers.
 export class DistrictAthleticCalendarPage {
-  readonly title = "Athletic Calendar";
+  appData: AppConfig | null = null;
+  schoolCalendarEntries: GoogleCalendarEntry[] = [];
+  adTop: Ad[] = [];
+  adBottom: Ad[] = [];
+
+  private readonly store: AppDataService;
+  private readonly calendar: CalendarService;
+  private readonly ads: AdService;
+  private readonly loads = new Latest();
+
+  constructor(store: AppDataService, calendar: CalendarService, ads: AdService) {
+    this.store = store;
+    this.calendar = calendar;
+    this.ads = ads;
+  }
+
   created(): void {}
-  entered(): void {}
+
+  async entered(): Promise<void> {
+    const token = this.loads.begin();
+    try {
+      this.appData = await this.store.requireAppData();
+    } catch (error) {
+      log('DistrictAthleticCalendarPage: nothing loaded', error);
+      return;
+    }
+    const id = text(this.appData, 'googleAthleticsCalendarId');
+    if (id !== '') {
+      let entries: GoogleCalendarEntry[];
+      try {
+        entries = await this.calendar.getGoogleCalendarEntries(id);
+      } catch (error) {
+        log('DistrictAthleticCalendarPage: calendar not loaded', error);
+        return;
+      }
+      // A newer entry is loading; its answer is the one to show, and it asks for the banners.
+      if (!this.loads.isLatest(token)) return;
+      this.schoolCalendarEntries = entries;
+    }
+    try {
+      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
+      this.adTop = banners.top;
+      this.adBottom = banners.bottom;
+    } catch (error) {
+      log('DistrictAthleticCalendarPage: banners not loaded', error);
+    }
+  }
+
+  /** The rows shown: the first entries of the calendar. */
+  rows(): GoogleCalendarEntry[] {
+    return this.schoolCalendarEntries.slice(0, MAX_ROWS);
+  }
+
+  /** False for the start times that mark an entry without a real time. */
+  showsTimes(entry: GoogleCalendarEntry): boolean {
+    return !NO_TIME_SHOWN.has(entry.friendlyStartTime);
+  }
+
+  createCalEvent(entry: GoogleCalendarEntry): Promise<void> {
+    return this.calendar.createCalEvent(entry.summary, entry['start.dateTime'], entry['end.dateTime'], entry.location);
+  }
 }
