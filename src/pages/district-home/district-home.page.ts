@@ -1,6 +1,203 @@
-// Built out by its own screen work; for now a titled, empty screen.
+import type { AppDataService } from '@/app/app-data.service';
+import { flag, sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import type { BrowserPort, Clock, PushPort, Ui } from '@/platform/ports';
+import type { Alert, AlertService } from '@/services/alert.service';
+import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
+import type { Tweet, TwitterService } from '@/services/twitter.service';
+import type { Ad, AdService } from '@/shared/ad.service';
+import { loadBanners } from '@/shared/banners';
+import { Latest } from '@/shared/latest';
+import { registerForPush } from '@/shared/push';
+import { isWebLink } from '@/shared/safe-link';
+import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
+import { log } from '@/platform/log';
+import { buildDayCards, dayCaption, type DayCardEvent, type DayCardFood } from './today-tomorrow';
+
+export interface DistrictHomePorts {
+  push: PushPort;
+  ui: Ui;
+  browser: BrowserPort;
+  clock: Clock;
+}
+
+// The district's day at a glance for the chosen school: alerts, the day cards, posts, banners.
 export class DistrictHomePage {
-  readonly title = "Wrenlow";
-  created(): void {}
-  entered(): void {}
+  readonly title = 'Wrenlow';
+  appData: AppConfig | null = null;
+  schools: Site[] = [];
+  /** "" while no school is chosen. */
+  userSchoolSelected = '';
+  twitterTitle = '';
+  alerts: Alert[] = [];
+  tweets: Tweet[] = [];
+  adTop: Ad[] = [];
+  adBottom: Ad[] = [];
+  todayFriendly = '';
+  tomorrowFriendly = '';
+  todayEvents: DayCardEvent[] = [];
+  tomorrowEvents: DayCardEvent[] = [];
+  todayFood: DayCardFood[] = [];
+  tomorrowFood: DayCardFood[] = [];
+  showTodayCard = false;
+  showTomorrowCard = false;
+
+  private readonly store: AppDataService;
+  private readonly alertFeed: AlertService;
+  private readonly twitter: TwitterService;
+  private readonly calendar: CalendarService;
+  private readonly ads: AdService;
+  private readonly ports: DistrictHomePorts;
+  private readonly cardLoads = new Latest();
+  private readonly postLoads = new Latest();
+
+  constructor(
+    store: AppDataService,
+    alertFeed: AlertService,
+    twitter: TwitterService,
+    calendar: CalendarService,
+    ads: AdService,
+    ports: DistrictHomePorts,
+  ) {
+    this.store = store;
+    this.alertFeed = alertFeed;
+    this.twitter = twitter;
+    this.calendar = calendar;
+    this.ads = ads;
+    this.ports = ports;
+  }
+
+  async created(): Promise<void> {
+    try {
+      this.appData = await this.store.getAppDataStorage();
+    } catch (error) {
+      log('DistrictHomePage: configuration record not read', error);
+    }
+    // Push needs nothing from the record, so it starts whatever the read gave.
+    registerForPush(this.ports.push, this.ports.ui);
+  }
+
+  /** Resolves when the banners are in; alerts, day cards and posts load on by themselves. */
+  async entered(): Promise<void> {
+    let record: AppConfig;
+    try {
+      record = await this.store.requireAppData();
+      this.appData = record;
+      this.schools = sitesOf(record);
+      this.userSchoolSelected = await readActiveSchool(this.store);
+    } catch (error) {
+      log('DistrictHomePage: nothing loaded', error);
+      return;
+    }
+    this.twitterTitle = flag(record, 'isDistrict') ? 'Happenings' : 'Athletic Happenings';
+    this.alertFeed.getTodayAlerts().then(
+      (alerts) => {
+        this.alerts = alerts;
+      },
+      (error) => log('DistrictHomePage: alerts not loaded', error),
+    );
+    void this.loadTodayTomorrowCalendar();
+    void this.loadTwitterPosts();
+    try {
+      const banners = await loadBanners(this.ads, 'home', ['top', 'bottom'] as const);
+      this.adTop = banners.top;
+      this.adBottom = banners.bottom;
+    } catch (error) {
+      log('DistrictHomePage: banners not loaded', error);
+    }
+  }
+
+  /** Rebuilds both day cards; a load overtaken by a newer one drops its results. */
+  async loadTodayTomorrowCalendar(): Promise<void> {
+    const token = this.cardLoads.begin();
+    const now = this.ports.clock.now();
+    this.todayFriendly = dayCaption(now, 0);
+    this.tomorrowFriendly = dayCaption(now, 1);
+    this.todayEvents = [];
+    this.tomorrowEvents = [];
+    this.todayFood = [];
+    this.tomorrowFood = [];
+    this.showTodayCard = false;
+    this.showTomorrowCard = false;
+
+    let chosen: string;
+    try {
+      chosen = await readActiveSchool(this.store);
+    } catch (error) {
+      log('loadTodayTomorrowCalendar: chosen school not read', error);
+      return;
+    }
+    if (!this.cardLoads.isLatest(token)) return;
+    this.userSchoolSelected = chosen;
+    if (chosen === '') return;
+
+    const site = this.schools.find((s) => s.name === chosen);
+    const eventsId = text(site, 'googleCalendarId');
+    const foodId = text(site, 'googleCalendarIdLunch');
+    let events: GoogleCalendarEntry[] = [];
+    let food: GoogleCalendarEntry[] = [];
+    try {
+      // One after the other, never together.
+      if (eventsId !== '') events = await this.calendar.getGoogleCalendarEntries(eventsId, true);
+      if (foodId !== '') food = await this.calendar.getGoogleCalendarEntries(foodId, true);
+    } catch (error) {
+      log('loadTodayTomorrowCalendar: calendar not loaded', error);
+      return;
+    }
+    if (!this.cardLoads.isLatest(token)) return;
+    const cards = buildDayCards(events, food, now);
+    this.todayEvents = cards.todayEvents;
+    this.tomorrowEvents = cards.tomorrowEvents;
+    this.todayFood = cards.todayFood;
+    this.tomorrowFood = cards.tomorrowFood;
+    this.showTodayCard = cards.showTodayCard;
+    this.showTomorrowCard = cards.showTomorrowCard;
+  }
+
+  /** The chosen school's posts, or the district's while none is chosen; newest load wins. */
+  async loadTwitterPosts(): Promise<void> {
+    const token = this.postLoads.begin();
+    let chosen: string;
+    try {
+      chosen = await readActiveSchool(this.store);
+    } catch (error) {
+      log('loadTwitterPosts: chosen school not read', error);
+      return;
+    }
+    if (!this.postLoads.isLatest(token)) return;
+    this.userSchoolSelected = chosen;
+    const account =
+      chosen === ''
+        ? text(this.appData, 'twitterAccount')
+        : text(this.schools.find((s) => s.name === chosen), 'twitterAccount');
+    // Without an account the posts shown before stay.
+    if (account === '') return;
+    let tweets: Tweet[];
+    try {
+      tweets = await this.twitter.getTweets(account);
+    } catch (error) {
+      log('loadTwitterPosts: posts not loaded', error);
+      return;
+    }
+    if (this.postLoads.isLatest(token)) this.tweets = tweets;
+  }
+
+  /** The school picker; cards and posts reload for whatever is stored afterwards. */
+  async presentPopover(event?: Event): Promise<void> {
+    await pickAndStoreSchool(this.ports.ui, this.store, event);
+    void this.loadTodayTomorrowCalendar();
+    void this.loadTwitterPosts();
+  }
+
+  /** A post's link, opened in the in-app browser when it is a web address. */
+  async goToTwitterItem(url: unknown): Promise<void> {
+    if (!isWebLink(url)) {
+      log('post link not opened', url);
+      return;
+    }
+    try {
+      await this.ports.browser.openInApp(url);
+    } catch (error) {
+      log('post link failed to open', error);
+    }
+  }
 }
