@@ -1,6 +1,6 @@
-// Built out by its own screen work; for now a titled, empty screen.
+// No control of the app leads here; the screen is its header and loads nothing.
 export class DistrictCalendarDetailPage {
-  readonly title = "Calendar - Details";
+  readonly title = 'Calendar - Details';
   created(): void {}
   entered(): void {}
 }

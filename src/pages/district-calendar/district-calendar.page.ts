@@ -1,6 +1,120 @@
-// Built out by its own screen work; for now a titled, empty screen.
+import type { AppDataService } from '@/app/app-data.service';
+import { sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import type { Ui } from '@/platform/ports';
+import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
+import type { Ad, AdService } from '@/shared/ad.service';
+import { loadBanners } from '@/shared/banners';
+import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
+import { log } from '@/platform/log';
+
+/** At most this many school sections, and rows per school, are drawn. */
+export const MAX_SECTIONS = 30;
+export const MAX_ROWS = 35;
+
+// Starts at these hours are how the feeds mark all-day and placeholder entries: no times shown.
+const UNTIMED = new Set(['12:00am', '1:00am', '11:00pm']);
+
+/** Whether a row shows its start and end times under the date. */
+export function showsTimes(entry: GoogleCalendarEntry): boolean {
+  return !UNTIMED.has(entry.friendlyStartTime);
+}
+
+// Every school's Google calendar, fetched one after the other; only the chosen school shows.
 export class DistrictCalendarPage {
-  readonly title = "Calendar";
+  readonly title = 'Calendar';
+  appData: AppConfig | null = null;
+  /** "" while no school is chosen. */
+  userSchoolSelected = '';
+  /** The sites with a googleCalendarId key, each with its own hide flag. */
+  schools: Site[] = [];
+  /** Index-aligned with schools; a slot keeps its rows until a new answer for it arrives. */
+  schoolCalendarEntries: GoogleCalendarEntry[][] = [];
+  showSelectSchoolHelperText = false;
+  adTop: Ad[] = [];
+  adBottom: Ad[] = [];
+
+  private readonly store: AppDataService;
+  private readonly calendar: CalendarService;
+  private readonly ads: AdService;
+  private readonly ui: Ui;
+
+  constructor(store: AppDataService, calendar: CalendarService, ads: AdService, ui: Ui) {
+    this.store = store;
+    this.calendar = calendar;
+    this.ads = ads;
+    this.ui = ui;
+  }
+
   created(): void {}
-  entered(): void {}
+
+  /** Calendars first, one at a time; the banners only when every calendar has answered. */
+  async entered(): Promise<void> {
+    try {
+      this.appData = await this.store.requireAppData();
+      this.userSchoolSelected = await readActiveSchool(this.store);
+    } catch (error) {
+      log('DistrictCalendarPage: nothing loaded', error);
+      return;
+    }
+    if (!(await this.loadCalendar())) return;
+    try {
+      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
+      this.adTop = banners.top;
+      this.adBottom = banners.bottom;
+    } catch (error) {
+      log('DistrictCalendarPage: banners not loaded', error);
+    }
+  }
+
+  /** Resolves false when a calendar failed; the schools after it are not asked on this entry. */
+  async loadCalendar(): Promise<boolean> {
+    const schools = sitesOf(this.appData).filter((site) => Object.prototype.hasOwnProperty.call(site, 'googleCalendarId'));
+    for (const site of schools) site.hide = true;
+    this.schools = schools;
+    if (this.userSchoolSelected === '') this.showSelectSchoolHelperText = true;
+    else this.showSchool(this.userSchoolSelected);
+
+    // Every listed school, hidden ones included, so a pick shows its rows at once.
+    for (let i = 0; i < schools.length; i++) {
+      const id = text(schools[i], 'googleCalendarId');
+      if (id === '') continue;
+      try {
+        this.schoolCalendarEntries[i] = await this.calendar.getGoogleCalendarEntries(id);
+      } catch (error) {
+        log('DistrictCalendarPage: calendar not loaded', id, error);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** The sections drawn: the first schools, each with its hide flag. */
+  shownSchools(): Site[] {
+    return this.schools.slice(0, MAX_SECTIONS);
+  }
+
+  /** The rows drawn for the school at the index; the slot itself is not cut. */
+  shownRows(index: number): GoogleCalendarEntry[] {
+    return (this.schoolCalendarEntries[index] ?? []).slice(0, MAX_ROWS);
+  }
+
+  /** "Schools": the picked school's section shows; nothing is fetched again. */
+  async presentPopover(event?: Event): Promise<void> {
+    const name = await pickAndStoreSchool(this.ui, this.store, event);
+    if (name === null) return;
+    this.userSchoolSelected = name;
+    this.showSchool(name);
+  }
+
+  /** The plus button of a row: the entry goes to the device calendar's editor. */
+  createCalEvent(entry: GoogleCalendarEntry): Promise<void> {
+    return this.calendar.createCalEvent(entry.summary, entry['start.dateTime'], entry['end.dateTime'], entry.location);
+  }
+
+  private showSchool(name: string): void {
+    for (const site of this.schools) site.hide = true;
+    const site = this.schools.find((s) => s.name === name);
+    if (site) site.hide = false;
+    this.showSelectSchoolHelperText = false;
+  }
 }
