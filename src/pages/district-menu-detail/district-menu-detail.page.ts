@@ -1,6 +1,6 @@
-// Built out by its own screen work; for now a titled, empty screen.
+// No control of the app leads here; the screen is its header and loads nothing.
 export class DistrictMenuDetailPage {
-  readonly title = "Food Menu - Details";
+  readonly title = 'Food Menu - Details';
   created(): void {}
   entered(): void {}
 }

@@ -1,6 +1,98 @@
-// Built out by its own screen work; for now a titled, empty screen.
+import type { AppDataService } from '@/app/app-data.service';
+import { sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import type { Ui } from '@/platform/ports';
+import type { CalendarService } from '@/services/calendar.service';
+import type { Ad, AdService } from '@/shared/ad.service';
+import { loadBanners } from '@/shared/banners';
+import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
+import { log } from '@/platform/log';
+import { addTitleAndSortMenuDailyEntry, menuRows, type MenuEntry, type MenuRow } from './menu-entries';
+
+// Every school's food calendar, fetched one after the other; only the chosen school shows.
 export class DistrictMenuPage {
-  readonly title = "Food Menu";
+  readonly title = 'Food Menu';
+  appData: AppConfig | null = null;
+  /** "" while no school is chosen. */
+  userSchoolSelected = '';
+  /** The sites with a food calendar, each with its own hide flag. */
+  schools: Site[] = [];
+  /** Index-aligned with schools: the labelled, ordered meals of each. */
+  schoolCalendarEntries: MenuEntry[][] = [];
+  showSelectSchoolHelperText = false;
+  adTop: Ad[] = [];
+  adBottom: Ad[] = [];
+
+  private readonly store: AppDataService;
+  private readonly calendar: CalendarService;
+  private readonly ads: AdService;
+  private readonly ui: Ui;
+
+  constructor(store: AppDataService, calendar: CalendarService, ads: AdService, ui: Ui) {
+    this.store = store;
+    this.calendar = calendar;
+    this.ads = ads;
+    this.ui = ui;
+  }
+
   created(): void {}
-  entered(): void {}
+
+  /** Food calendars first, one at a time; the banners only when all have answered. */
+  async entered(): Promise<void> {
+    try {
+      this.appData = await this.store.requireAppData();
+      this.userSchoolSelected = await readActiveSchool(this.store);
+    } catch (error) {
+      log('DistrictMenuPage: nothing loaded', error);
+      return;
+    }
+    if (!(await this.loadCalendar())) return;
+    try {
+      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
+      this.adTop = banners.top;
+      this.adBottom = banners.bottom;
+    } catch (error) {
+      log('DistrictMenuPage: banners not loaded', error);
+    }
+  }
+
+  /** Resolves false when a food calendar failed; the schools after it keep what they had. */
+  async loadCalendar(): Promise<boolean> {
+    const schools = sitesOf(this.appData).filter((site) => text(site, 'googleCalendarIdLunch') !== '');
+    for (const site of schools) site.hide = true;
+    this.schools = schools;
+    if (this.userSchoolSelected === '') this.showSelectSchoolHelperText = true;
+    else this.showSchool(this.userSchoolSelected);
+
+    // Every listed school, hidden ones included, so a pick shows its meals at once.
+    for (let i = 0; i < schools.length; i++) {
+      const id = text(schools[i], 'googleCalendarIdLunch');
+      try {
+        this.schoolCalendarEntries[i] = addTitleAndSortMenuDailyEntry(await this.calendar.getGoogleCalendarEntries(id));
+      } catch (error) {
+        log('DistrictMenuPage: food calendar not loaded', id, error);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** "Schools": the picked school's section shows; nothing is fetched again. */
+  async presentPopover(event?: Event): Promise<void> {
+    const name = await pickAndStoreSchool(this.ui, this.store, event);
+    if (name === null) return;
+    this.userSchoolSelected = name;
+    this.showSchool(name);
+  }
+
+  /** The rows drawn for the school at the index, with its day shown only where it changes. */
+  shownRows(index: number): MenuRow[] {
+    return menuRows(this.schoolCalendarEntries[index]);
+  }
+
+  private showSchool(name: string): void {
+    for (const site of this.schools) site.hide = true;
+    const site = this.schools.find((s) => s.name === name);
+    if (site) site.hide = false;
+    this.showSelectSchoolHelperText = false;
+  }
 }
