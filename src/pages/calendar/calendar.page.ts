@@ -1,6 +1,55 @@
-// Built out by its own screen work; for now a titled, empty screen.
+import type { CalendarEntry, CalendarService } from '@/services/calendar.service';
+import type { Ad, AdService } from '@/shared/ad.service';
+import { loadBanners } from '@/shared/banners';
+import { log } from '@/platform/log';
+
+/** Midnight is how all-day entries arrive, so no time line is shown for it. */
+export function showsStartTime(entry: CalendarEntry): boolean {
+  return entry.friendlyStartTime !== '12:00am';
+}
+
+// The athletics calendar: every entry of the feed, in the feed's order, with add-to-calendar.
 export class CalendarPage {
-  readonly title = "Calendar";
+  readonly title = 'Calendar';
+  /** Null until the first answer. */
+  calendarItems: CalendarEntry[] | null = null;
+  adTop: Ad[] = [];
+  adBottom: Ad[] = [];
+
+  private readonly calendar: CalendarService;
+  private readonly ads: AdService;
+
+  constructor(calendar: CalendarService, ads: AdService) {
+    this.calendar = calendar;
+    this.ads = ads;
+  }
+
   created(): void {}
-  entered(): void {}
+
+  /** Resolves when the calendar and the banners have both answered (or failed). */
+  async entered(): Promise<void> {
+    await Promise.all([this.loadCalendar(), this.loadBanners()]);
+  }
+
+  async loadCalendar(): Promise<void> {
+    try {
+      this.calendarItems = await this.calendar.getCalendarEntries();
+    } catch (error) {
+      log('CalendarPage: calendar not loaded', error);
+    }
+  }
+
+  async loadBanners(): Promise<void> {
+    try {
+      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
+      this.adTop = banners.top;
+      this.adBottom = banners.bottom;
+    } catch (error) {
+      log('CalendarPage: banners not loaded', error);
+    }
+  }
+
+  createCalEvent(entry: CalendarEntry): Promise<void> {
+    return this.calendar.createCalEvent(entry.SUMMARY, entry.DTSTART, entry.DTEND, entry.LOCATION);
+  }
 }
