@@ -1,6 +1,54 @@
-// Built out by its own screen work; for now a titled, empty screen.
+import type { AppDataService } from '@/app/app-data.service';
+import { text, type AppConfig } from '@/app/app-config';
+import type { Ad, AdService } from '@/shared/ad.service';
+import { loadBanners } from '@/shared/banners';
+import { log } from '@/platform/log';
+
+// The radar picture from the record's address, between the weather banners.
 export class WeatherRadarPage {
-  readonly title = "Weather Radar";
-  created(): void {}
-  entered(): void {}
+  /** Read once: the picture's address does not change while the screen lives. */
+  appData: AppConfig | null = null;
+  adTop: Ad[] | null = null;
+  adBottom: Ad[] | null = null;
+  /** The picture did not load; its place stays empty rather than showing a broken image. */
+  radarFailed = false;
+
+  private readonly appDataService: AppDataService;
+  private readonly ads: AdService;
+
+  constructor(appDataService: AppDataService, ads: AdService) {
+    this.appDataService = appDataService;
+    this.ads = ads;
+  }
+
+  async created(): Promise<void> {
+    try {
+      this.appData = await this.appDataService.requireAppData();
+    } catch (error) {
+      log('WeatherRadarPage: no record for the radar address', error);
+    }
+  }
+
+  async entered(): Promise<void> {
+    try {
+      const banners = await loadBanners(this.ads, 'weather', ['top', 'bottom'] as const);
+      this.adTop = banners.top;
+      this.adBottom = banners.bottom;
+    } catch (error) {
+      log('WeatherRadarPage: banners not loaded', error);
+    }
+  }
+
+  get radarUrl(): string {
+    return text(this.appData, 'weatherRadarURL');
+  }
+
+  get showRadar(): boolean {
+    return this.radarUrl !== '' && !this.radarFailed;
+  }
+
+  radarNotLoaded(): void {
+    log('WeatherRadarPage: radar picture did not load', this.radarUrl);
+    this.radarFailed = true;
+  }
 }

@@ -1,6 +1,94 @@
-// Built out by its own screen work; for now a titled, empty screen.
+import type { AppDataService } from '@/app/app-data.service';
+import { text, type AppConfig } from '@/app/app-config';
+import type { BrowserPort, Navigation } from '@/platform/ports';
+import { isWebLink } from '@/shared/safe-link';
+import type { Ad, AdService } from '@/shared/ad.service';
+import { loadBanners } from '@/shared/banners';
+import { isRecord } from '@/services/records';
+import { log } from '@/platform/log';
+import type { WeatherService } from './weather.service';
+
+export const RADAR_PATH = '/app/tabs/hidden/weather-radar';
+
+// The forecast as the forecast service renders it, with the town's name above it.
 export class WeatherPage {
-  readonly title = "Weather Forecast";
-  created(): void {}
-  entered(): void {}
+  /** The stored record as it was when the screen was made; the heading keeps its town. */
+  appData: AppConfig | null = null;
+  /** The forecast's HTML, as it came; the view shows it only through safeHtml. */
+  forecast = '';
+  /** Null until the banners have come: the view shows a placeholder bar in their place. */
+  adTop: Ad[] | null = null;
+  adBottom: Ad[] | null = null;
+
+  private readonly appDataService: AppDataService;
+  private readonly weather: WeatherService;
+  private readonly ads: AdService;
+  private readonly nav: Navigation;
+  private readonly browser: BrowserPort;
+
+  constructor(appDataService: AppDataService, weather: WeatherService, ads: AdService, nav: Navigation, browser: BrowserPort) {
+    this.appDataService = appDataService;
+    this.weather = weather;
+    this.ads = ads;
+    this.nav = nav;
+    this.browser = browser;
+  }
+
+  async created(): Promise<void> {
+    try {
+      this.appData = await this.appDataService.requireAppData();
+    } catch (error) {
+      log('WeatherPage: no record for the heading', error);
+    }
+  }
+
+  /** Forecast and banners load side by side; neither waits for the other. */
+  async entered(): Promise<void> {
+    await Promise.all([this.loadForecast(), this.loadBanners()]);
+  }
+
+  async loadForecast(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.weather.getForecast();
+    } catch (error) {
+      log('WeatherPage: forecast not loaded', error);
+      return;
+    }
+    const forecast = isRecord(answer) ? answer.forecast : undefined;
+    if (typeof forecast !== 'string') log('WeatherPage: answer holds no forecast text', answer);
+    this.forecast = typeof forecast === 'string' ? forecast : '';
+  }
+
+  async loadBanners(): Promise<void> {
+    try {
+      const banners = await loadBanners(this.ads, 'weather', ['top', 'bottom'] as const);
+      this.adTop = banners.top;
+      this.adBottom = banners.bottom;
+    } catch (error) {
+      log('WeatherPage: banners not loaded', error);
+    }
+  }
+
+  get heading(): string {
+    const city = text(this.appData, 'weatherCity');
+    return city === '' ? 'Weather' : `${city} Weather`;
+  }
+
+  openRadar(): void {
+    this.nav.forward(RADAR_PATH);
+  }
+
+  /** A link tapped inside the forecast opens outside the app, and only when it is a web address. */
+  async openLink(href: unknown): Promise<void> {
+    if (!isWebLink(href)) {
+      log('WeatherPage: forecast link not opened', href);
+      return;
+    }
+    try {
+      await this.browser.openSystem(href.trim());
+    } catch (error) {
+      log('WeatherPage: opening forecast link failed', error);
+    }
+  }
 }
