@@ -1,6 +1,81 @@
-// Built out by its own screen work; for now a titled, empty screen.
+import type { AppDataService } from '@/app/app-data.service';
+import { flag, text, type AppConfig } from '@/app/app-config';
+import type { EmailPort } from '@/platform/ports';
+import type { Ad, AdService } from '@/shared/ad.service';
+import { loadBanners } from '@/shared/banners';
+import type { UtilsService } from '@/shared/utils.service';
+import { log } from '@/platform/log';
+
+// Writing to technical support (and, for athletics, to the athletic director), with the
+// version and device texts that support asks for.
 export class FeedbackPage {
-  readonly title = "Feedback & Support";
-  created(): void {}
-  entered(): void {}
+  /** Read once when the screen is made. */
+  appData: AppConfig | null = null;
+  version = '';
+  hardwareInfo = '';
+  adTop: Ad[] | null = null;
+
+  private readonly appDataService: AppDataService;
+  private readonly utils: UtilsService;
+  private readonly ads: AdService;
+  private readonly email: EmailPort;
+  private readonly supportEmail: string;
+
+  constructor(appDataService: AppDataService, utils: UtilsService, ads: AdService, email: EmailPort, supportEmail: string) {
+    this.appDataService = appDataService;
+    this.utils = utils;
+    this.ads = ads;
+    this.email = email;
+    this.supportEmail = supportEmail;
+  }
+
+  async created(): Promise<void> {
+    try {
+      this.appData = await this.appDataService.requireAppData();
+    } catch (error) {
+      log('FeedbackPage: no record', error);
+    }
+  }
+
+  /** Version, then device, then the banner, one after another. */
+  async entered(): Promise<void> {
+    try {
+      this.version = await this.utils.getCurrentAppVersion();
+      this.hardwareInfo = await this.utils.getHardwareInfo();
+    } catch (error) {
+      log('FeedbackPage: device facts not read', error);
+      return;
+    }
+    try {
+      const banners = await loadBanners(this.ads, 'feedback', ['top'] as const);
+      this.adTop = banners.top;
+    } catch (error) {
+      log('FeedbackPage: banner not loaded', error);
+    }
+  }
+
+  get showAthleticDirector(): boolean {
+    return flag(this.appData, 'isAthletics');
+  }
+
+  emailTechnicalSupport(): Promise<void> {
+    return this.sendEmail(this.supportEmail);
+  }
+
+  emailAthleticDirector(): Promise<void> {
+    return this.sendEmail(text(this.appData, 'athleticDirectorEmail'));
+  }
+
+  /** Opens the composer with the feedback e-mail; without an address nothing opens. */
+  async sendEmail(address: string): Promise<void> {
+    if (address.trim() === '') {
+      log('FeedbackPage: no address to write to');
+      return;
+    }
+    try {
+      await this.email.open(await this.utils.prepareEmail(address));
+    } catch (error) {
+      log('FeedbackPage: e-mail not opened', error);
+    }
+  }
 }
