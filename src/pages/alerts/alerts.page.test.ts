@@ -3,6 +3,7 @@ import { fakeContainer, type FakePorts } from '../../../test/fakes/fake-ports';
 import type { PendingRequest } from '../../../test/fakes/fake-http';
 import { flush } from '../../../test/fakes/deferred';
 import type { Container } from '@/app/container';
+import type { Alert } from '@/services/alert.service';
 import { AlertsPage, shownText, updatedText } from './alerts.page';
 
 const NOW = new Date('2026-12-23T08:00:00');
@@ -104,12 +105,13 @@ describe('AlertsPage', () => {
 
 describe('alert card texts', () => {
   const now = NOW.getTime();
-  it.each([
+  // Feed records may lack fields or carry other types than the Alert type promises.
+  it.each<[string, Record<string, unknown>, string[]]>([
     ['all fields', { title: 'Snow day', description: 'Closed.', updatedAt: '2026-12-23T06:00:00' }, ['Snow day', 'Closed.', '2 hours ago']],
     ['no fields', {}, ['', '', '']],
     ['fields of other types', { title: 7, description: { text: 'x' }, updatedAt: 12 }, ['7', '', '']],
     ['an unreadable time', { title: 'T', description: 'D', updatedAt: 'soon' }, ['T', 'D', 'Invalid date']],
   ])('%s', (_, alert, expected) => {
-    expect([shownText(alert.title), shownText(alert.description), updatedText(alert, now)]).toEqual(expected);
+    expect([shownText(alert.title), shownText(alert.description), updatedText(alert as Alert, now)]).toEqual(expected);
   });
 });
