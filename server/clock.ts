@@ -45,26 +45,29 @@ export function wallToInstant(wall: number): Date {
 const TODAY_FORM = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
 /**
- * `today` is YYYY-MM-DD (now is that day at 08:00 local, the time the browser
- * tests fix their clock at) or YYYY-MM-DDTHH:mm[:ss] for an exact local time.
- * Without it the real time is used.
+ * `today` is YYYY-MM-DD or YYYY-MM-DDTHH:mm[:ss]. "Now" is then that day at 08:00 (or the given time)
+ * read in this process's local time zone, which is exactly how the browser tests fix the browser's
+ * clock (new Date(`${today}T08:00:00`) in the same process), so relative times agree with the page.
+ * The calendar day is the given date itself. Without `today` the real time is used.
  */
 export function createClock(today?: string): Clock {
-  let fixed: number | undefined;
+  let fixedNow: Date | undefined;
+  let fixedDay: number | undefined;
   if (today) {
     const m = TODAY_FORM.exec(today.trim());
     if (!m) throw new Error(`--today wants YYYY-MM-DD or YYYY-MM-DDTHH:mm, not "${today}"`);
     const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    fixed = Date.UTC(y, mo - 1, d, m[4] ? Number(m[4]) : 8, m[5] ? Number(m[5]) : 0, m[6] ? Number(m[6]) : 0);
-    const check = new Date(fixed);
+    fixedDay = Date.UTC(y, mo - 1, d);
+    const check = new Date(fixedDay);
     if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) {
       throw new Error(`--today names no calendar day: "${today}"`);
     }
+    fixedNow = new Date(y, mo - 1, d, m[4] ? Number(m[4]) : 8, m[5] ? Number(m[5]) : 0, m[6] ? Number(m[6]) : 0);
   }
-  const nowWall = () => fixed ?? wallOf(new Date());
+  const nowWall = () => wallOf(fixedNow ?? new Date());
   return {
     nowWall,
-    todayWall: () => Math.floor(nowWall() / DAY) * DAY,
+    todayWall: () => fixedDay ?? Math.floor(nowWall() / DAY) * DAY,
     toInstant: wallToInstant,
   };
 }
