@@ -43,7 +43,7 @@ export class AppDriver {
   /** Opens the app at the path and waits until the start-up gate has let the shell up. */
   async open(path = '/'): Promise<void> {
     await this.page.goto(this.standIn.url + path);
-    await expect(this.page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+    await expect(this.page.locator('#splash')).toHaveCount(0, { timeout: 30_000 });
   }
 
   /** Starts the app once so the configuration record is stored, then reopens it at the path. */

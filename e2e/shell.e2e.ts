@@ -43,7 +43,8 @@ test.describe('with the configuration service down', () => {
 
 test('the Dark Mode toggle switches the class and the colours', async ({ app, page }) => {
   await app.openConfigured('/app/tabs/hidden/alerts');
-  const background = () => app.screen().locator('ion-content').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const background = () =>
+    app.screen().locator('ion-content').evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('#background-content')!).backgroundColor);
   const light = await background();
   await app.openMenu();
   await page.locator('#app-menu ion-toggle').click();

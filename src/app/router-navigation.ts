@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { Router } from 'vue-router';
 import type { Navigation } from '@/platform/ports';
 
@@ -11,6 +12,8 @@ export class RouterNavigation implements Navigation {
 
   constructor(router: Router) {
     this.router = router;
+    // Screens hold their ports inside reactive state; the router's refs must not be unwrapped.
+    markRaw(this);
   }
 
   attach(ionRouter: IonRouterLike): void {
