@@ -4,7 +4,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import {
-  Canvas, arc, circle, ellipse, hash2, hex, intersect, mix, polygon, roundRect, stroke, subtract, union, valueNoise,
+  Canvas, arc, circle, ellipse, hash2, hex, mix, polygon, roundRect, stroke, subtract, union, valueNoise,
 } from './raster.mjs';
 import { encodePng } from './png.mjs';
 import { encodeJpeg } from './jpeg.mjs';
