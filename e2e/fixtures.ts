@@ -43,7 +43,7 @@ export class AppDriver {
   /** Opens the app at the path and waits until the start-up gate has let the shell up. */
   async open(path = '/'): Promise<void> {
     await this.page.goto(this.standIn.url + path);
-    await expect(this.page.locator('#splash')).toHaveCount(0, { timeout: 30_000 });
+    await expect(this.page.locator('#splash'), `app up at ${path}`).toHaveCount(0, { timeout: 30_000 });
   }
 
   /** Starts the app once so the configuration record is stored, then reopens it at the path. */
@@ -71,10 +71,10 @@ export const test = base.extend<Options & Fixtures>({
   today: [DEFAULT_TODAY, { option: true }],
   timeOfDay: ['08:00:00', { option: true }],
   faults: [[], { option: true }],
-  standIn: async ({ flavour, today, faults }, use) => {
+  standIn: async ({ flavour, today, timeOfDay, faults }, use) => {
     const standIn = await startStandIn({
       port: 0,
-      today,
+      today: `${today}T${timeOfDay.slice(0, 5)}`,
       faults,
       staticDir: flavour === 'district' ? 'dist' : 'dist-athletics',
     });
@@ -92,7 +92,8 @@ export const test = base.extend<Options & Fixtures>({
   },
   app: async ({ page, standIn, today, timeOfDay, problems }, use) => {
     void problems;
-    await page.clock.setFixedTime(new Date(`${today}T${timeOfDay}`));
+    // The browser starts at that moment and its clock runs on from there (Ionic needs time to pass).
+    await page.clock.setSystemTime(new Date(`${today}T${timeOfDay}`));
     // Links the app hands to the system (mailto:, tel:, new windows) are recorded, not followed.
     await page.addInitScript(() => {
       const w = window as unknown as { __opened: string[] };

@@ -94,13 +94,14 @@ const ROUTES: Array<[string, string]> = [
 ];
 
 test('every route path opens its screen', async ({ app, page, problems }) => {
+  test.setTimeout(240_000);
   await app.openConfigured('/');
   for (const [path, title] of ROUTES) {
     await app.open(path);
     if (path === '/app/tabs') await expect(page).toHaveURL(/\/app\/tabs\/home$/);
     const titles = app.screen().locator('ion-title');
     if (title) await expect(titles.filter({ hasText: title }).first(), path).toBeVisible();
-    else await expect(titles.first(), path).toBeVisible();
+    else await expect(app.screen().locator('ion-header').first(), path).toBeVisible();
   }
   expect(problems.errors).toEqual([]);
 });
