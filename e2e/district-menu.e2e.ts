@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, DEFAULT_TODAY } from './fixtures';
 
 test('food menu: the picked school\'s meals grouped by day, and a broken food calendar that ends the load', async ({
   app,
@@ -6,11 +6,15 @@ test('food menu: the picked school\'s meals grouped by day, and a broken food ca
   standIn,
   problems,
 }) => {
+  // Vue drops a click on nested handlers when the time never moves, so let the clock run from the fixed start.
+  await page.clock.setSystemTime(new Date(`${DEFAULT_TODAY}T08:00:00`));
   const asked: string[] = [];
+  // This screen's requests only: its calendars go without the home screen's "h=t", its banners are "calendar" ones.
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname.includes('/s/gcalendar/')) asked.push(url.searchParams.get('googleCalendarId') ?? '');
-    if (url.pathname.includes('/ads/')) asked.push(url.pathname.split('/').slice(3, 5).join('/'));
+    if (url.pathname.includes('/s/gcalendar/') && !url.searchParams.has('h')) asked.push(url.searchParams.get('googleCalendarId') ?? '');
+    const banner = /\/ads\/KestonvaleDistrict\/(calendar\/\w+)\//.exec(url.pathname);
+    if (banner) asked.push(banner[1]);
   });
   // An object where the list of entries belongs.
   standIn.override('/google/s/gcalendar/?googleCalendarId=rms-food', JSON.stringify({ items: [] }));
