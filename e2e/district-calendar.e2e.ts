@@ -1,13 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import { test, expect, DEFAULT_TODAY } from './fixtures';
+import { test, expect } from './fixtures';
 
 test('district calendar: notice until a pick, the chosen school\'s rows, a row added to the device calendar', async ({
   app,
   page,
   problems,
 }) => {
-  // Vue drops a click on nested handlers when the time never moves, so let the clock run from the fixed start.
-  await page.clock.setSystemTime(new Date(`${DEFAULT_TODAY}T08:00:00`));
   const calendars: string[] = [];
   page.on('request', (r) => {
     // The home screen's day cards ask with "h=t"; this screen never does.

@@ -1,12 +1,10 @@
-import { test, expect, openedUrls, DEFAULT_TODAY } from './fixtures';
+import { test, expect, openedUrls } from './fixtures';
 
 test('district home: the district\'s posts first, then a picked school\'s day cards and posts, and the pick seen on the calendar', async ({
   app,
   page,
   problems,
 }) => {
-  // Vue drops a click on nested handlers when the time never moves, so let the clock run from the fixed start.
-  await page.clock.setSystemTime(new Date(`${DEFAULT_TODAY}T08:00:00`));
   const calendars: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/s/gcalendar/')) calendars.push(new URL(r.url()).search);

@@ -1,4 +1,4 @@
-import { test, expect, DEFAULT_TODAY } from './fixtures';
+import { test, expect } from './fixtures';
 
 test('food menu: the picked school\'s meals grouped by day, and a broken food calendar that ends the load', async ({
   app,
@@ -6,8 +6,6 @@ test('food menu: the picked school\'s meals grouped by day, and a broken food ca
   standIn,
   problems,
 }) => {
-  // Vue drops a click on nested handlers when the time never moves, so let the clock run from the fixed start.
-  await page.clock.setSystemTime(new Date(`${DEFAULT_TODAY}T08:00:00`));
   const asked: string[] = [];
   // This screen's requests only: its calendars go without the home screen's "h=t", its banners are "calendar" ones.
   page.on('request', (r) => {
