@@ -154,16 +154,19 @@ describe('DistrictHomePage entry', () => {
   });
 
   it.each([
-    ['the event calendar', 'ev-birch', false],
-    ['the food calendar', 'food-birch', true],
-  ])('a failure of %s leaves both cards hidden', async (_case, failing, foodAsked) => {
+    ['the event calendar refused', 'ev-birch', false, null],
+    ['the food calendar refused', 'food-birch', true, null],
+    ['the event calendar answering an object', 'ev-birch', false, { items: [] }],
+    ['the food calendar answering an object', 'food-birch', true, { items: [] }],
+  ])('%s leaves both cards hidden', async (_case, failing, foodAsked, answer) => {
     const { page, ports } = setup('Birch Hill');
     void page.entered();
     await flush();
     if (failing === 'food-birch') {
       await ports.http.next('ev-birch').json([{ 'start.dateTime': '2026-12-23T09:00:00', summary: 'Assembly' }]);
     }
-    await ports.http.next(failing).refuse();
+    if (answer) await ports.http.next(failing).json(answer);
+    else await ports.http.next(failing).refuse();
     expect(ports.http.urls().some((u) => u.includes('food-birch'))).toBe(foodAsked);
     expect(page).toMatchObject({ showTodayCard: false, showTomorrowCard: false, todayEvents: [], todayFood: [] });
   });

@@ -11,7 +11,7 @@ import { registerForPush } from '@/shared/push';
 import { isWebLink } from '@/shared/safe-link';
 import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
 import { log } from '@/platform/log';
-import { buildDayCards, dayCaption, type DayCardEvent, type DayCardFood } from './today-tomorrow';
+import { buildDayCards, dayCaption, parseAndSortFoodEntry, type DayCardEvent, type DayCardFood } from './today-tomorrow';
 
 export interface DistrictHomePorts {
   push: PushPort;
@@ -151,6 +151,11 @@ export class DistrictHomePage {
     this.tomorrowFood = cards.tomorrowFood;
     this.showTodayCard = cards.showTodayCard;
     this.showTomorrowCard = cards.showTomorrowCard;
+  }
+
+  /** One food-calendar entry as a meal line of a day card. */
+  parseAndSortFoodEntry(entry: GoogleCalendarEntry): DayCardFood {
+    return parseAndSortFoodEntry(entry);
   }
 
   /** The chosen school's posts, or the district's while none is chosen; newest load wins. */

@@ -1,7 +1,7 @@
 import type { AppDataService } from '@/app/app-data.service';
 import { sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
 import type { Ui } from '@/platform/ports';
-import type { CalendarService } from '@/services/calendar.service';
+import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
 import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
@@ -67,13 +67,18 @@ export class DistrictMenuPage {
     for (let i = 0; i < schools.length; i++) {
       const id = text(schools[i], 'googleCalendarIdLunch');
       try {
-        this.schoolCalendarEntries[i] = addTitleAndSortMenuDailyEntry(await this.calendar.getGoogleCalendarEntries(id));
+        this.schoolCalendarEntries[i] = this.addTitleAndSortMenuDailyEntry(await this.calendar.getGoogleCalendarEntries(id));
       } catch (error) {
         log('DistrictMenuPage: food calendar not loaded', id, error);
         return false;
       }
     }
     return true;
+  }
+
+  /** One school's meals, labelled by their markers and ordered. */
+  addTitleAndSortMenuDailyEntry(entries: readonly GoogleCalendarEntry[]): MenuEntry[] {
+    return addTitleAndSortMenuDailyEntry(entries);
   }
 
   /** "Schools": the picked school's section shows; nothing is fetched again. */
