@@ -4,6 +4,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { contentPolicyMeta } from './src/app/content-policy.ts';
+import { serviceWorker } from './src/sw/service-worker-plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -34,11 +36,11 @@ function ioniconsSvg(): Plugin {
   };
 }
 
-// The shell, the tab bar and the two home screens use these at once; they load with the app.
+// The shell, the tab bar and the home screens' frames use these at once; they load with the app.
 const EAGER_IONIC = new Set([
-  'app', 'router-outlet', 'split-pane', 'menu', 'menu-toggle', 'menu-button', 'content', 'list', 'item', 'label',
-  'icon', 'toggle', 'tabs', 'tab-bar', 'tab-button', 'tab', 'page', 'header', 'toolbar', 'title', 'buttons', 'button',
-  'card', 'card-header', 'card-title', 'card-subtitle', 'card-content', 'text', 'note', 'ripple-effect',
+  'app', 'router-outlet', 'split-pane', 'menu', 'menu-button', 'content', 'tabs', 'tab-bar', 'tab-button', 'header',
+  'toolbar', 'title', 'buttons', 'button', 'card', 'card-header', 'card-title', 'card-subtitle', 'card-content',
+  'ripple-effect',
 ]);
 
 // @ionic/vue imports every component's definition at its top level, so any component that one lazy
@@ -54,6 +56,19 @@ function lazyIonicComponents(): Plugin {
       if (!m || !importer || !/@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(importer)) return null;
       return EAGER_IONIC.has(m[1]) ? null : prefix + m[1];
     },
+    // The wrappers define their element when the wrapper is made, which for a stand-in would load
+    // it at start-up; define it when a wrapper is first rendered instead.
+    transform(code, id) {
+      if (!/@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      const atDefinition = '    if (defineCustomElement !== undefined) {\n        defineCustomElement();\n    }\n';
+      const atSetup = 'return defineComponent((props, { attrs, slots, emit }) => {\n';
+      if (!code.includes(atDefinition) || !code.includes(atSetup)) {
+        throw new Error('lazy-ionic-components: @ionic/vue changed; revisit this plugin');
+      }
+      return code
+        .replace(atDefinition, '')
+        .replace(atSetup, atSetup + '        if (defineCustomElement !== undefined) defineCustomElement();\n');
+    },
     load(id) {
       if (!id.startsWith(prefix)) return null;
       const name = id.slice(prefix.length);
@@ -68,7 +83,10 @@ function lazyIonicComponents(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), ioniconsSvg(), lazyIonicComponents()],
+  plugins: [
+    vue(), ioniconsSvg(), lazyIonicComponents(),
+    contentPolicyMeta(), serviceWorker(fileURLToPath(new URL('./src/sw/sw.ts', import.meta.url))),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

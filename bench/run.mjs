@@ -15,9 +15,12 @@ const rows = [];
 const report = (figure, value, target, ok) => rows.push({ figure, value, target, ok });
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-if (!process.argv.includes('--no-build')) execFileSync(process.execPath, ['scripts/build-all.mjs'], { stdio: 'inherit' });
+const OUT = 'bench/out';
+if (!process.argv.includes('--no-build')) {
+  execFileSync(process.execPath, ['scripts/build-all.mjs', 'dist'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_ROOT: OUT } });
+}
 
-const standIn = await startStandIn({ port: 0, today: TODAY, staticDir: 'dist' });
+const standIn = await startStandIn({ port: 0, today: TODAY, staticDir: `${OUT}/dist` });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args });
 
 async function newPage(extra = {}) {
