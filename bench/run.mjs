@@ -122,26 +122,30 @@ async function heap() {
   await page.goto(standIn.url + '/');
   await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
   const cdp = await context.newCDPSession(page);
-  const urls = await page.$$eval('#app-menu ion-item', (items) => items.length);
-  const round = async () => {
-    for (let i = 0; i < urls - 1; i++) {
+  const openMenu = async () => {
+    if ((await page.locator('ion-menu.show-menu').count()) === 0) {
       await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+    }
+    await page.locator('#app-menu ion-item').first().waitFor();
+  };
+  await openMenu();
+  // Every row but "Dark Mode".
+  const screens = (await page.locator('#app-menu ion-item').count()) - 1;
+  let visits = 0;
+  const round = async () => {
+    for (let i = 0; i < screens; i++) {
+      await openMenu();
       await page.locator('#app-menu ion-item').nth(i).click();
       await page.waitForTimeout(350);
+      visits++;
     }
-  };
-  const used = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await page.waitForTimeout(200);
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   await round();
   const one = await used();
   for (let i = 1; i < 10; i++) await round();
   const ten = await used();
   const growth = ((ten - one) / one) * 100;
-  report('JS heap after 1 round of every screen', kb(one), '—', true);
+  report(`JS heap after 1 round of every screen (${screens} screens)`, kb(one), '—', visits === screens);
   report('JS heap after 10 rounds', `${kb(ten)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, '< 10 % growth', growth < 10);
   await context.close();
 }
