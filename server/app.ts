@@ -8,7 +8,7 @@ import { createClock, dayKey, wallOf, type Clock } from './clock.ts';
 import { ContentStore, escapeHtml, isSafeName, type RenderContext } from './content.ts';
 import { expandSources, googleEntry, proxyEntry, sourcesOf, type CalendarSpec } from './calendars.ts';
 import { ruleMatches, validateRules, wrongShape, type FaultRule } from './faults.ts';
-import { fileResponse, fileUnder } from './static-files.ts';
+import { appPolicyOf, fileResponse, fileUnder } from './static-files.ts';
 
 export interface StandInAppOptions {
   /** YYYY-MM-DD (or YYYY-MM-DDTHH:mm) fixing the stand-in's today; default the real date. */
@@ -336,7 +336,12 @@ export function buildStandIn(options: StandInAppOptions = {}): StandIn {
     const path = new URL(c.req.url).pathname;
     if (SERVICE_PREFIXES.some((p) => path.startsWith(p)) || !staticDir) return notFound(c, path);
     const file = fileUnder(staticDir, path) ?? fileUnder(staticDir, '/index.html');
-    return file ? fileResponse(file) : notFound(c, path);
+    if (!file) return notFound(c, path);
+    const response = fileResponse(file);
+    // The app's own files carry its content policy; the service paths above never do.
+    const policy = appPolicyOf(staticDir);
+    if (policy) response.headers.set('Content-Security-Policy', policy);
+    return response;
   });
   app.notFound((c) => notFound(c, new URL(c.req.url).pathname));
   app.onError((error, c) => {

@@ -45,3 +45,22 @@ export function fileUnder(root: string, urlPath: string): string | undefined {
   if (path !== base && !path.startsWith(base + sep)) return undefined;
   return existsSync(path) && statSync(path).isFile() ? path : undefined;
 }
+
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The content policy a built app carries in its index.html, as a response header. The header adds
+ * frame-ancestors, which browsers honour only there. Undefined when the build carries none.
+ */
+export function appPolicyHeader(indexHtml: string): string | undefined {
+  const meta = POLICY_META.exec(indexHtml)?.[1];
+  if (meta === undefined) return undefined;
+  const policy = meta.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&').trim().replace(/;$/, '');
+  return `${policy}; frame-ancestors 'none'`;
+}
+
+/** The policy header of the app built into root, read afresh (a rebuild may replace it while we run). */
+export function appPolicyOf(root: string): string | undefined {
+  const index = fileUnder(root, '/index.html');
+  return index ? appPolicyHeader(readFileSync(index, 'utf8')) : undefined;
+}
