@@ -24,6 +24,7 @@ import { webPorts } from './platform/web/web-ports';
 import { log } from './platform/log';
 import { filtersPlugin } from './shared/filters-plugin';
 import { setAppContext } from './app/app-context';
+import { registerServiceWorker } from './sw/register';
 
 async function start(): Promise<void> {
   let startPath = startPathFor(false);
@@ -42,6 +43,8 @@ async function start(): Promise<void> {
   setAppContext(app._context);
   await router.isReady();
   app.mount('#app');
+  // Once the app is up, so the files it keeps never compete with its first screen.
+  registerServiceWorker();
 }
 
 start().catch((error) => log('start-up failed', error));

@@ -1,0 +1,68 @@
+// Builds src/sw/sw.ts into /sw.js beside the app and writes into it the list of files to keep:
+// the bundle plus the public folder, so the list always matches the build it ships with.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import { readSettings } from '../app/settings.ts';
+import { precacheList } from './routing.ts';
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** `entry` is the worker's source. */
+export function serviceWorker(entry: string): Plugin {
+  let publicDir = '';
+  let base = '/';
+  let bypass: string[] = [];
+  return {
+    name: 'service-worker',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+      base = config.base;
+      // Every configured service address stays with the network, wherever it lives.
+      const s = readSettings(config.env);
+      bypass = [s.configServiceUrl, s.feedServiceUrl, s.googleProxyUrl, s.schoolDataServiceUrl, s.sportsDataServiceUrl,
+        s.adServiceUrl, s.downloadLinkBaseUrl];
+    },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: entry, fileName: 'sw.js' });
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const sw = bundle['sw.js'];
+        if (sw?.type !== 'chunk') return this.error('sw.js was not built');
+        // Registered as a classic script: it must stand alone.
+        if (sw.imports.length > 0 || sw.dynamicImports.length > 0) this.error(`sw.js imports ${sw.imports.join(', ')}`);
+
+        const contents = new Map<string, string | Uint8Array>();
+        for (const [name, item] of Object.entries(bundle)) contents.set(name, item.type === 'chunk' ? item.code : item.source);
+        for (const path of filesUnder(publicDir)) {
+          const name = relative(publicDir, path).split(sep).join('/');
+          if (!contents.has(name)) contents.set(name, readFileSync(path));
+        }
+        const list = precacheList([...contents.keys()], base);
+        // The version follows every kept byte, so any change of the app installs a new worker.
+        const hash = createHash('sha256');
+        for (const path of list) hash.update(path).update('\0').update(contents.get(path.slice(base.length))!);
+
+        const values: Record<string, string> = {
+          __SW_VERSION__: JSON.stringify(hash.digest('hex').slice(0, 16)),
+          __SW_PRECACHE__: JSON.stringify(list),
+          __SW_BYPASS__: JSON.stringify(bypass),
+        };
+        for (const [name, value] of Object.entries(values)) {
+          if (!sw.code.includes(name)) this.error(`sw.js lost its placeholder ${name}`);
+          sw.code = sw.code.replaceAll(name, value);
+        }
+      },
+    },
+  };
+}
