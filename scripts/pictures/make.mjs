@@ -51,6 +51,17 @@ function splashLogo(size) {
   return cv;
 }
 
+// Installed-app icons. The "any" icons are the badge itself; the maskable one fills its square with
+// the badge's blue, keeping the mark inside the central circle that every launcher's mask leaves.
+function maskableIcon(size) {
+  const cv = new Canvas(size, size);
+  const top = hex('#2b72c2'), bottom = hex('#184d8c');
+  cv.paint((x, y) => mix(top, bottom, y / size));
+  const s = (size * 0.68) / 512; // the mark (about 440 units across) stays within 80% of the side
+  drawMark(cv, s, size / 2 - 250 * s, size / 2 - 272 * s);
+  return cv;
+}
+
 // ---------- fork and spoon: a small grey icon that reads on light and dark ----------
 
 function spoonFork() {
@@ -310,6 +321,12 @@ const jobs = {
   logo: () => writePng('src/assets/img/wl500x512.png', logo()),
   favicon: () => writePng('public/favicon.png', favicon(192)),
   splash: () => writePng('public/splash-logo.png', splashLogo(360)),
+  icons: () => {
+    writePng('public/icon-192.png', favicon(192));
+    writePng('public/icon-512.png', favicon(512));
+    writePng('public/icon-maskable-512.png', maskableIcon(512));
+    writePng('public/apple-touch-icon.png', maskableIcon(180));
+  },
   spoon: () => writePng('src/assets/img/spoonFork3.png', spoonFork()),
   food: () => writeJpeg('src/assets/img/food-narrow.jpg', food(), 82),
   field: () => writeJpeg('src/assets/img/football-field725.jpg', football(), 80),
