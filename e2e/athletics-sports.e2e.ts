@@ -19,6 +19,8 @@ test('sports by season lead to a sport whose schedule switches by level and rang
   const shown = await list.locator('.ad-banner img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
   expect(shown).toEqual(top.map((ad) => ad.imageUrl));
 
+  // The detail screen gets the sport handed over: it needs no sports-teams answer of its own.
+  standIn.setFaults([{ match: '/sports/sportTeams/', mode: 'refuse' }]);
   await rows.filter({ hasText: 'Football' }).click();
   await expect(page).toHaveURL(/\/app\/tabs\/sports\/sports-detail\/football$/);
   const sport = app.screen();
@@ -65,6 +67,7 @@ test('sports by season lead to a sport whose schedule switches by level and rang
   await expect.poll(() => openedUrls(page)).toEqual(['https://wrenlow-athletics.example/football/varsity/roster']);
 
   // Back on the list, the season chosen stays.
+  standIn.setFaults([]);
   await sport.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/app\/tabs\/sports$/);
   await expect(page.locator('ion-segment.levels')).toHaveCount(0);
