@@ -228,6 +228,12 @@ export function dateTimeFromNow(value: unknown, now: number = Date.now()): unkno
 // ---- markup ------------------------------------------------------------------------------
 
 type Purifier = ReturnType<typeof DOMPurify>;
+
+// Elements that reach beyond the fragment: a style sheet restyles (or hides) the whole app and
+// loads from anywhere, a form posts the app away, base and meta change addresses or reload the
+// page. Inline style attributes stay.
+const OUTSIDE_DOCUMENT = ['style', 'link', 'form', 'base', 'meta'] as const;
+
 let purifier: Purifier | null = null;
 
 function getPurifier(): Purifier | null {
@@ -236,8 +242,10 @@ function getPurifier(): Purifier | null {
   const made = DOMPurify(window);
   if (!made.isSupported) return null;
   made.addHook('afterSanitizeAttributes', (node) => {
-    // SVG links keep a lower-case name and may carry their address in xlink:href.
-    if (node.nodeName.toLowerCase() !== 'a') return;
+    // SVG links keep a lower-case name and may carry their address in xlink:href; image-map
+    // areas are links too.
+    const tag = node.nodeName.toLowerCase();
+    if (tag !== 'a' && tag !== 'area') return;
     const link = node as Element;
     for (const name of ['href', 'xlink:href']) {
       if (link.hasAttribute(name) && !isWebLink(link.getAttribute(name))) link.removeAttribute(name);
@@ -251,7 +259,8 @@ function getPurifier(): Purifier | null {
 
 /**
  * HTML from a feed, made safe to show as markup: formatting, inline styles, images and links
- * stay; scripts and event handlers go; links open outside the app and only to web addresses.
+ * stay; scripts, event handlers, style sheets, forms, base and meta elements go; links open
+ * outside the app and only to web addresses.
  * Without a document to clean it in, nothing is shown rather than something unclean.
  */
 export function safeHtml(html: unknown): string {
@@ -259,5 +268,5 @@ export function safeHtml(html: unknown): string {
   const text = String(html);
   if (text === '') return '';
   const clean = getPurifier();
-  return clean ? clean.sanitize(text) : '';
+  return clean ? clean.sanitize(text, { FORBID_TAGS: [...OUTSIDE_DOCUMENT] }) : '';
 }

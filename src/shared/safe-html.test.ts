@@ -72,6 +72,26 @@ describe('safeHtml', () => {
     },
   );
 
+  it.each([
+    ['a style sheet', '<style>ion-app { display: none }</style><p>kept</p>', 'style'],
+    ['a linked style sheet', '<link rel="prefetch" href="https://css.example/a.css"><p>kept</p>', 'link'],
+    ['a form', '<form action="https://post.example/"><p>kept</p><input type="submit"></form>', 'form'],
+    ['a base address', '<base href="https://elsewhere.example/"><p>kept</p>', 'base'],
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://elsewhere.example/"><p>kept</p>', 'meta'],
+  ])('drops %s, which would reach beyond the fragment, and keeps the text', (_what, payload, tag) => {
+    const host = parse(safeHtml(payload));
+    expect(host.querySelector(tag)).toBeNull();
+    expect(host.querySelector('p')?.textContent).toBe('kept');
+  });
+
+  it('applies the web-link rule to image-map areas', () => {
+    const host = parse(safeHtml('<map name="m"><area href="/elsewhere" alt="a"><area href="https://ok.example/" alt="b"></map>'));
+    const [unsafe, safe] = [...host.querySelectorAll('area')];
+    expect(unsafe.hasAttribute('href')).toBe(false);
+    expect(safe.getAttribute('href')).toBe('https://ok.example/');
+    expect(safe.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
   it('applies the same rule to links inside svg', () => {
     const host = parse(safeHtml('<svg><a href="mailto:x@y.example"><text>x</text></a><a href="https://ok.example"><text>y</text></a></svg>'));
     const [unsafe, safe] = [...host.querySelectorAll('a')];
