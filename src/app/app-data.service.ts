@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '@/platform/ports';
-import type { MakerService } from '@/services/maker';
+import { MakerRequestError, type MakerService } from '@/services/maker';
+import { isRecord } from '@/services/records';
 import { log } from '@/platform/log';
 import type { AppConfig } from './app-config';
 
@@ -29,7 +30,10 @@ export class AppDataService {
 
   async getAppDataWeb(): Promise<AppConfig> {
     log('getAppDataWeb-Begin');
-    const answer = (await this.maker.get('config', `/apps/${this.builtInAppName}`)) as AppConfig;
+    const path = `/apps/${this.builtInAppName}`;
+    const answer = await this.maker.get('config', path);
+    // A list, a text or null is no record at all: stored, it would replace a good record with one nothing can read.
+    if (!isRecord(answer)) throw new MakerRequestError(this.maker.url('config', path), 'answer is not a configuration record');
     // The write runs on by itself; its failure only reaches the log.
     this.setAppDataStorage(answer).catch((error) => log('setAppDataStorage failed', error));
     log('getAppDataWeb-End', answer);
