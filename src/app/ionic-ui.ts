@@ -33,6 +33,8 @@ export class IonicUi implements Ui {
       event: anchor,
       translucent: true,
       cssClass: 'schools-popover',
+      // Ionic marks the popover modal but gives it no role; a named dialog is what it is.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Schools' },
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<SchoolPick>();
@@ -44,7 +46,7 @@ export class IonicUi implements Ui {
       import('./overlays'),
       import('@/shared/widgets/ContactUsModalView.vue'),
     ]);
-    const modal = await createModal(component);
+    const modal = await createModal(component, undefined, { 'aria-label': 'Contact us' });
     await modal.present();
     await modal.onDidDismiss();
   }

@@ -45,12 +45,16 @@ export function actionSheets() {
   return actionSheetController;
 }
 
-export function createModal(component: Component, componentProps?: Record<string, unknown>) {
+// Screen readers announce an overlay by its label (htmlAttributes: { 'aria-label': ... }).
+export function createModal(component: Component, componentProps?: Record<string, unknown>, htmlAttributes?: Record<string, string>) {
   defineModal();
-  return modalController.create({ component: component as never, componentProps, delegate: vueDelegate as never });
+  return modalController.create({ component: component as never, componentProps, htmlAttributes, delegate: vueDelegate as never });
 }
 
-export function createPopover(component: Component, options: { componentProps?: Record<string, unknown>; event?: Event; translucent?: boolean; cssClass?: string }) {
+export function createPopover(
+  component: Component,
+  options: { componentProps?: Record<string, unknown>; event?: Event; translucent?: boolean; cssClass?: string; htmlAttributes?: Record<string, string> },
+) {
   definePopover();
   return popoverController.create({ component: component as never, ...options, delegate: vueDelegate as never });
 }
