@@ -238,6 +238,15 @@ describe('SportsDetailPage reached without a handed-over sport', () => {
     expect(ports.http.urls().filter((u) => u.includes('sport=football'))).toHaveLength(1);
   });
 
+  it('asks for the banner while the lookup is still out', async () => {
+    const { page, ports } = setup(undefined);
+    void page.entered();
+    await flush();
+    expect(ports.http.pending().map((r) => r.url).some((u) => u.includes('/sportTeams/'))).toBe(true);
+    await ports.http.next('/sports/top/').json([{ imageUrl: 'https://ads.example/a.png', destinationUrl: 'https://ads.example' }]);
+    expect(page.adTop).toHaveLength(1);
+  });
+
   it.each([
     ['without a sports list', { teams: [] }],
     ['without that sport', { sports: [{ name: 'Soccer', shortName: 'soccer' }] }],

@@ -161,22 +161,36 @@ export class SportsDetailPage {
 
   /** Resolves when the banner is in; schedule and posts load on by themselves. */
   async entered(): Promise<void> {
-    const sport = this.selectedSportObj ?? (await this.findSport());
-    if (sport) {
-      const shortName = text(sport, 'shortName');
-      if (shortName !== '') void this.retrieveSchedule(shortName);
-      else log('SportsDetailPage: sport without shortName, no schedule asked for', sport);
-      const handle = text(sport, 'twitterHandle');
-      if (handle !== '') {
-        this.twitter.getTweets(handle).then(
-          (tweets) => {
-            this.tweets = tweets;
-          },
-          (error) => log('SportsDetailPage: posts not loaded', error),
-        );
-      }
+    if (this.selectedSportObj) {
+      this.loadSport(this.selectedSportObj);
+      this.refreshSchedule();
+      await this.loadBanner();
+      return;
     }
+    // The banner does not depend on the sport, so it need not wait for the lookup.
+    const banner = this.loadBanner();
+    const sport = await this.findSport();
+    if (sport) this.loadSport(sport);
     this.refreshSchedule();
+    await banner;
+  }
+
+  private loadSport(sport: Sport): void {
+    const shortName = text(sport, 'shortName');
+    if (shortName !== '') void this.retrieveSchedule(shortName);
+    else log('SportsDetailPage: sport without shortName, no schedule asked for', sport);
+    const handle = text(sport, 'twitterHandle');
+    if (handle !== '') {
+      this.twitter.getTweets(handle).then(
+        (tweets) => {
+          this.tweets = tweets;
+        },
+        (error) => log('SportsDetailPage: posts not loaded', error),
+      );
+    }
+  }
+
+  private async loadBanner(): Promise<void> {
     try {
       this.adTop = (await loadBanners(this.ads, 'sports', ['top'] as const)).top;
     } catch (error) {
