@@ -24,6 +24,7 @@ describe('the content policy', () => {
       ["'self'", 'https://config.example', 'https://feed.example', 'http://ads.example'],
     ],
     ['the download link is no connection', { VITE_DOWNLOAD_LINK_BASE_URL: 'https://get.example' }, ["'self'"]],
+    ['the weather forecasts\' service', { VITE_WEATHER_SERVICE_URL: 'https://forecast.example/v1' }, ["'self'", 'https://forecast.example']],
   ])('lists the origins of configured services: %s', (_, env, sources) => {
     expect(connectSources(readSettings(env))).toEqual(sources);
   });

@@ -1,9 +1,11 @@
 import type { Plugin } from 'vite';
 import { readSettings, type Settings } from './settings.ts';
 
-// The services the app itself fetches from. The download-link base only ever appears in share texts.
+// The services the app itself fetches from (the weather forecast's address comes from the record, so its
+// service is a setting of its own). The download-link base only ever appears in share texts.
 const SERVICE_KEYS = [
   'configServiceUrl', 'feedServiceUrl', 'googleProxyUrl', 'schoolDataServiceUrl', 'sportsDataServiceUrl', 'adServiceUrl',
+  'weatherServiceUrl',
 ] as const satisfies ReadonlyArray<keyof Settings>;
 
 /** 'self' plus the origin of every service address that is not on the app's own origin. */

@@ -9,6 +9,8 @@ export interface Settings {
   schoolDataServiceUrl: string;
   sportsDataServiceUrl: string;
   adServiceUrl: string;
+  /** Where the records' weather forecasts live: only the content policy needs it. */
+  weatherServiceUrl: string;
   downloadLinkBaseUrl: string;
   supportEmail: string;
 }
@@ -29,6 +31,7 @@ export function readSettings(env: Env): Settings {
     schoolDataServiceUrl: setting('VITE_SCHOOL_DATA_SERVICE_URL', `${standIn}/school`),
     sportsDataServiceUrl: setting('VITE_SPORTS_DATA_SERVICE_URL', `${standIn}/sports`),
     adServiceUrl: setting('VITE_AD_SERVICE_URL', `${standIn}/ads`),
+    weatherServiceUrl: setting('VITE_WEATHER_SERVICE_URL', `${standIn}/weather`),
     downloadLinkBaseUrl: setting('VITE_DOWNLOAD_LINK_BASE_URL', `${standIn}/download`),
     supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@schoolapp-maker.example'),
   };

@@ -191,6 +191,7 @@ export const TEST_SETTINGS: Settings = {
   schoolDataServiceUrl: 'https://school.test',
   sportsDataServiceUrl: 'https://sports.test',
   adServiceUrl: 'https://ads.test',
+  weatherServiceUrl: 'https://weather.test',
   downloadLinkBaseUrl: 'https://get.test',
   supportEmail: 'support@maker.test',
 };
