@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   dateTimeFromNow, dayKey, filter, formatDate, INVALID_DATE_TEXT, isToday, isTomorrow, orderBy, parseDate,
-  removeHtml, removeHtmlJunk, safeHtml, twitterDate,
+  loadSafeHtml, removeHtml, removeHtmlJunk, safeHtml, twitterDate,
 } from './filters';
 
 describe('removeHtml', () => {
@@ -244,7 +244,8 @@ describe('dateTimeFromNow', () => {
 });
 
 describe('safeHtml without a document', () => {
-  it('shows nothing rather than uncleaned markup', () => {
+  it('shows nothing rather than uncleaned markup', async () => {
+    await loadSafeHtml();
     expect(safeHtml('<b>hi</b><script>alert(1)</script>')).toBe('');
   });
 });

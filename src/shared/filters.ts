@@ -5,8 +5,6 @@ import 'dayjs/locale/en';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import weekOfYear from 'dayjs/plugin/weekOfYear';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import DOMPurify from 'dompurify';
-import { isWebLink } from './safe-link';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(weekOfYear);
@@ -227,46 +225,33 @@ export function dateTimeFromNow(value: unknown, now: number = Date.now()): unkno
 
 // ---- markup ------------------------------------------------------------------------------
 
-type Purifier = ReturnType<typeof DOMPurify>;
+// The sanitiser only matters on the two screens that show feed markup, so it loads apart from the
+// first screen: the first call starts the load and shows nothing, and `loadSafeHtml` lets a view
+// wait for it.
+let sanitize: ((html: string) => string) | null = null;
+let loading: Promise<void> | null = null;
 
-// Elements that reach beyond the fragment: a style sheet restyles (or hides) the whole app and
-// loads from anywhere, a form posts the app away, base and meta change addresses or reload the
-// page. Inline style attributes stay.
-const OUTSIDE_DOCUMENT = ['style', 'link', 'form', 'base', 'meta'] as const;
-
-let purifier: Purifier | null = null;
-
-function getPurifier(): Purifier | null {
-  if (purifier) return purifier;
-  if (typeof window === 'undefined' || !window.document) return null;
-  const made = DOMPurify(window);
-  if (!made.isSupported) return null;
-  made.addHook('afterSanitizeAttributes', (node) => {
-    // SVG links keep a lower-case name and may carry their address in xlink:href; image-map
-    // areas are links too.
-    const tag = node.nodeName.toLowerCase();
-    if (tag !== 'a' && tag !== 'area') return;
-    const link = node as Element;
-    for (const name of ['href', 'xlink:href']) {
-      if (link.hasAttribute(name) && !isWebLink(link.getAttribute(name))) link.removeAttribute(name);
-    }
-    link.setAttribute('target', '_blank');
-    link.setAttribute('rel', 'noopener noreferrer');
+export function loadSafeHtml(): Promise<void> {
+  loading ??= import('./sanitizer').then((m) => {
+    sanitize = m.sanitize;
   });
-  purifier = made;
-  return purifier;
+  return loading;
 }
 
 /**
  * HTML from a feed, made safe to show as markup: formatting, inline styles, images and links
  * stay; scripts, event handlers, style sheets, forms, base and meta elements go; links open
  * outside the app and only to web addresses.
- * Without a document to clean it in, nothing is shown rather than something unclean.
+ * Until the sanitiser has loaded, and without a document to clean it in, nothing is shown rather
+ * than something unclean.
  */
 export function safeHtml(html: unknown): string {
   if (typeof html !== 'string' && typeof html !== 'number') return '';
   const text = String(html);
   if (text === '') return '';
-  const clean = getPurifier();
-  return clean ? clean.sanitize(text, { FORBID_TAGS: [...OUTSIDE_DOCUMENT] }) : '';
+  if (!sanitize) {
+    void loadSafeHtml();
+    return '';
+  }
+  return sanitize(text);
 }

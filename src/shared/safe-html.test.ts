@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { safeHtml } from './filters';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadSafeHtml, safeHtml } from './filters';
+
+beforeAll(() => loadSafeHtml());
 
 // happy-dom answers '' from Node.prototype's nodeName getter and keeps the real one on the
 // subclasses. DOMPurify reads nodeName through Node.prototype (so a clobbered property cannot

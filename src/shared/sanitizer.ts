@@ -1,0 +1,38 @@
+import DOMPurify from 'dompurify';
+import { isWebLink } from './safe-link';
+
+type Purifier = ReturnType<typeof DOMPurify>;
+
+// Elements that reach beyond the fragment: a style sheet restyles (or hides) the whole app and
+// loads from anywhere, a form posts the app away, base and meta change addresses or reload the
+// page. Inline style attributes stay.
+const OUTSIDE_DOCUMENT = ['style', 'link', 'form', 'base', 'meta'] as const;
+
+let purifier: Purifier | null = null;
+
+function getPurifier(): Purifier | null {
+  if (purifier) return purifier;
+  if (typeof window === 'undefined' || !window.document) return null;
+  const made = DOMPurify(window);
+  if (!made.isSupported) return null;
+  made.addHook('afterSanitizeAttributes', (node) => {
+    // SVG links keep a lower-case name and may carry their address in xlink:href; image-map
+    // areas are links too.
+    const tag = node.nodeName.toLowerCase();
+    if (tag !== 'a' && tag !== 'area') return;
+    const link = node as Element;
+    for (const name of ['href', 'xlink:href']) {
+      if (link.hasAttribute(name) && !isWebLink(link.getAttribute(name))) link.removeAttribute(name);
+    }
+    link.setAttribute('target', '_blank');
+    link.setAttribute('rel', 'noopener noreferrer');
+  });
+  purifier = made;
+  return purifier;
+}
+
+/** Cleans the markup; without a document to clean it in, the result is empty. */
+export function sanitize(text: string): string {
+  const clean = getPurifier();
+  return clean ? clean.sanitize(text, { FORBID_TAGS: [...OUTSIDE_DOCUMENT] }) : '';
+}
