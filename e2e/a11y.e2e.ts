@@ -188,7 +188,11 @@ async function weatherAndInfo(s: Scanner, app: AppDriver): Promise<void> {
   await s.fromMenu('Weather');
   await title(app, 'Weather Forecast');
   await s.scan('weather');
-  await app.screen().getByRole('button', { name: 'Open Radar' }).click();
+  // Under a loaded machine a tap right after the screen came in is now and then lost: tap again.
+  await expect(async () => {
+    if (!/weather-radar$/.test(app.page.url())) await app.screen().getByRole('button', { name: 'Open Radar' }).click();
+    await expect(app.page).toHaveURL(/weather-radar$/, { timeout: 3000 });
+  }).toPass();
   await title(app, 'Weather Radar');
   await s.scan('weather radar');
   for (const [row, heading] of [['Feedback', 'Feedback & Support'], ['Alerts', 'Alerts'], ['Sponsors', 'Sponsors']]) {
