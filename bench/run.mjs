@@ -136,16 +136,23 @@ async function heap() {
     for (let i = 0; i < screens; i++) {
       await openMenu();
       await page.locator('#app-menu ion-item').nth(i).click();
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
       await page.waitForTimeout(350);
       visits++;
     }
+  };
+  const used = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(200);
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   await round();
   const one = await used();
   for (let i = 1; i < 10; i++) await round();
   const ten = await used();
   const growth = ((ten - one) / one) * 100;
-  report(`JS heap after 1 round of every screen (${screens} screens)`, kb(one), '—', visits === screens);
+  report(`JS heap after 1 round of every screen (${screens} screens)`, kb(one), '—', visits === 10 * screens);
   report('JS heap after 10 rounds', `${kb(ten)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, '< 10 % growth', growth < 10);
   await context.close();
 }
