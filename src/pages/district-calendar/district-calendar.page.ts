@@ -4,7 +4,7 @@ import type { Ui } from '@/platform/ports';
 import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
-import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
+import { pickSchoolSection, readRecordAndSchool, showChosenSchool } from '@/shared/school-sections';
 import { log } from '@/platform/log';
 
 /** At most this many school sections, and rows per school, are drawn. */
@@ -50,8 +50,7 @@ export class DistrictCalendarPage {
   /** Calendars first, one at a time; the banners only when every calendar has answered. */
   async entered(): Promise<void> {
     try {
-      this.appData = await this.store.requireAppData();
-      this.userSchoolSelected = await readActiveSchool(this.store);
+      await readRecordAndSchool(this, this.store);
     } catch (error) {
       log('DistrictCalendarPage: nothing loaded', error);
       return;
@@ -71,8 +70,7 @@ export class DistrictCalendarPage {
     const schools = sitesOf(this.appData).filter((site) => Object.prototype.hasOwnProperty.call(site, 'googleCalendarId'));
     for (const site of schools) site.hide = true;
     this.schools = schools;
-    if (this.userSchoolSelected === '') this.showSelectSchoolHelperText = true;
-    else this.showSchool(this.userSchoolSelected);
+    showChosenSchool(this);
 
     // Every listed school, hidden ones included, so a pick shows its rows at once.
     for (let i = 0; i < schools.length; i++) {
@@ -99,22 +97,12 @@ export class DistrictCalendarPage {
   }
 
   /** "Schools": the picked school's section shows; nothing is fetched again. */
-  async presentPopover(event?: Event): Promise<void> {
-    const name = await pickAndStoreSchool(this.ui, this.store, event);
-    if (name === null) return;
-    this.userSchoolSelected = name;
-    this.showSchool(name);
+  presentPopover(event?: Event): Promise<void> {
+    return pickSchoolSection(this, this.ui, this.store, event);
   }
 
   /** The plus button of a row: the entry goes to the device calendar's editor. */
   createCalEvent(entry: GoogleCalendarEntry): Promise<void> {
     return this.calendar.createCalEvent(entry.summary, entry['start.dateTime'], entry['end.dateTime'], entry.location);
-  }
-
-  private showSchool(name: string): void {
-    for (const site of this.schools) site.hide = true;
-    const site = this.schools.find((s) => s.name === name);
-    if (site) site.hide = false;
-    this.showSelectSchoolHelperText = false;
   }
 }

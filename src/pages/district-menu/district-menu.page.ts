@@ -4,7 +4,7 @@ import type { Ui } from '@/platform/ports';
 import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
-import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
+import { pickSchoolSection, readRecordAndSchool, showChosenSchool } from '@/shared/school-sections';
 import { log } from '@/platform/log';
 import { addTitleAndSortMenuDailyEntry, menuRows, type MenuEntry, type MenuRow } from './menu-entries';
 
@@ -39,8 +39,7 @@ export class DistrictMenuPage {
   /** Food calendars first, one at a time; the banners only when all have answered. */
   async entered(): Promise<void> {
     try {
-      this.appData = await this.store.requireAppData();
-      this.userSchoolSelected = await readActiveSchool(this.store);
+      await readRecordAndSchool(this, this.store);
     } catch (error) {
       log('DistrictMenuPage: nothing loaded', error);
       return;
@@ -60,8 +59,7 @@ export class DistrictMenuPage {
     const schools = sitesOf(this.appData).filter((site) => text(site, 'googleCalendarIdLunch') !== '');
     for (const site of schools) site.hide = true;
     this.schools = schools;
-    if (this.userSchoolSelected === '') this.showSelectSchoolHelperText = true;
-    else this.showSchool(this.userSchoolSelected);
+    showChosenSchool(this);
 
     // Every listed school, hidden ones included, so a pick shows its meals at once.
     for (let i = 0; i < schools.length; i++) {
@@ -82,22 +80,12 @@ export class DistrictMenuPage {
   }
 
   /** "Schools": the picked school's section shows; nothing is fetched again. */
-  async presentPopover(event?: Event): Promise<void> {
-    const name = await pickAndStoreSchool(this.ui, this.store, event);
-    if (name === null) return;
-    this.userSchoolSelected = name;
-    this.showSchool(name);
+  presentPopover(event?: Event): Promise<void> {
+    return pickSchoolSection(this, this.ui, this.store, event);
   }
 
   /** The rows drawn for the school at the index, with its day shown only where it changes. */
   shownRows(index: number): MenuRow[] {
     return menuRows(this.schoolCalendarEntries[index]);
-  }
-
-  private showSchool(name: string): void {
-    for (const site of this.schools) site.hide = true;
-    const site = this.schools.find((s) => s.name === name);
-    if (site) site.hide = false;
-    this.showSelectSchoolHelperText = false;
   }
 }

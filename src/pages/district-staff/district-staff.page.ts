@@ -6,7 +6,7 @@ import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
 import { orderBy } from '@/shared/filters';
 import { Latest } from '@/shared/latest';
-import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
+import { pickSchoolSection, readRecordAndSchool, showChosenSchool } from '@/shared/school-sections';
 import { log } from '@/platform/log';
 
 // The staff directory of the chosen school: one section per school, only the chosen one shown.
@@ -42,8 +42,7 @@ export class DistrictStaffPage {
   /** Resolves when the banners are in; the staff request runs on by itself. */
   async entered(): Promise<void> {
     try {
-      this.appData = await this.store.requireAppData();
-      this.userSchoolSelected = await readActiveSchool(this.store);
+      await readRecordAndSchool(this, this.store);
     } catch (error) {
       log('DistrictStaffPage: nothing loaded', error);
       return;
@@ -70,21 +69,11 @@ export class DistrictStaffPage {
       },
       (error) => log('loadStaff: staff not loaded', error),
     );
-    if (this.userSchoolSelected !== '') {
-      this.showSection(this.userSchoolSelected);
-      this.showSelectSchoolHelperText = false;
-    } else {
-      this.showSelectSchoolHelperText = true;
-    }
+    showChosenSchool(this);
   }
 
-  async presentPopover(event?: Event): Promise<void> {
-    const name = await pickAndStoreSchool(this.ui, this.store, event);
-    if (name === null) return;
-    this.userSchoolSelected = name;
-    for (const school of this.schools) school.hide = true;
-    this.showSection(name);
-    this.showSelectSchoolHelperText = false;
+  presentPopover(event?: Event): Promise<void> {
+    return pickSchoolSection(this, this.ui, this.store, event);
   }
 
   /** The members of a school's section: `area` equal to the school's `shortName`. */
@@ -104,10 +93,5 @@ export class DistrictStaffPage {
     } catch (error) {
       log('sendEmail: composer not opened', error);
     }
-  }
-
-  private showSection(name: string): void {
-    const school = this.schools.find((s) => s.name === name);
-    if (school) school.hide = false;
   }
 }
