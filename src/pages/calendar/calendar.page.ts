@@ -3,10 +3,7 @@ import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
 import { log } from '@/platform/log';
 
-/** Midnight is how all-day entries arrive, so no time line is shown for it. */
-export function showsStartTime(entry: CalendarEntry): boolean {
-  return entry.friendlyStartTime !== '12:00am';
-}
+export { showsStartTime } from '@/shared/schedule';
 
 // The athletics calendar: every entry of the feed, in the feed's order, with add-to-calendar.
 export class CalendarPage {
