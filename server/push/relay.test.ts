@@ -1,11 +1,15 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Deliver } from './fanout.ts';
+import webpush from 'web-push';
 import { buildRelayApp } from './relay.ts';
+import { vapidSettingsProblem } from './web-push-deliver.ts';
 import { readRelaySettings, type RelaySettings } from './settings.ts';
 import { openSqliteStore, type PushSubscriptionRecord, type SubscriptionStore } from './store.ts';
 
 const TOKEN = 'a-long-admin-token-for-tests-0123456789';
+const keys = webpush.generateVAPIDKeys();
+const vapidEnv = () => ({ PUSH_VAPID_PUBLIC_KEY: keys.publicKey, PUSH_VAPID_PRIVATE_KEY: keys.privateKey, PUSH_VAPID_SUBJECT: 'mailto:it@kestonvale.example' });
 const APP_ORIGIN = 'https://app.kestonvale.example';
 
 let store: SubscriptionStore;
@@ -196,10 +200,24 @@ describe('sending', () => {
     expect((await answer.json()).error).toMatch(reason);
   });
 
-  it('answers 503 while the VAPID keys are not set', async () => {
-    const answer = await send(relay({ PUSH_VAPID_PRIVATE_KEY: '' }), notice, `Bearer ${TOKEN}`);
+  it('answers 503 while the VAPID keys cannot sign', async () => {
+    const settings = readRelaySettings({ PUSH_ADMIN_TOKEN: TOKEN });
+    const app = buildRelayApp({ settings, store, deliver, signingProblem: vapidSettingsProblem(settings), log: () => {} });
+    const answer = await send(app, notice, `Bearer ${TOKEN}`);
     expect(answer.status).toBe(503);
-    expect(JSON.stringify(await answer.json())).not.toContain('pub');
+    expect(delivered).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, RegExp | undefined]>([
+    ['a pair from push-keys', { ...vapidEnv() }, undefined],
+    ['no subject', { ...vapidEnv(), PUSH_VAPID_SUBJECT: '' }, /must all be set/],
+    ['a subject that is no address', { ...vapidEnv(), PUSH_VAPID_SUBJECT: 'it department' }, /cannot sign/],
+    ['a private key cut short', { ...vapidEnv(), PUSH_VAPID_PRIVATE_KEY: vapidEnv().PUSH_VAPID_PRIVATE_KEY.slice(0, 20) }, /cannot sign/],
+  ])('checks the VAPID settings: %s', (_, env, problem) => {
+    const found = vapidSettingsProblem(readRelaySettings(env));
+    if (problem) expect(found).toMatch(problem);
+    else expect(found).toBeUndefined();
+    expect(found ?? '').not.toContain(env.PUSH_VAPID_PRIVATE_KEY);
   });
 
   it('sends the notice to the topic of that app only, as the JSON the worker reads', async () => {

@@ -8,12 +8,14 @@ import { fanOut, type Deliver } from './fanout.ts';
 import { notificationPayload, parseSend, parseSubscribe, parseUnsubscribe } from './requests.ts';
 import type { RelaySettings } from './settings.ts';
 import { openSqliteStore, type SubscriptionStore } from './store.ts';
-import { webPushDeliver } from './web-push-deliver.ts';
+import { threadedDeliver, vapidSettingsProblem } from './web-push-deliver.ts';
 
 export interface RelayParts {
   settings: RelaySettings;
   store: SubscriptionStore;
   deliver: Deliver;
+  /** Why sends cannot be signed, if they cannot. */
+  signingProblem?: string;
   log?: (line: string) => void;
 }
 
@@ -35,7 +37,7 @@ async function jsonBody(c: Context): Promise<{ body: unknown } | { error: string
   }
 }
 
-export function buildRelayApp({ settings, store, deliver, log = console.log }: RelayParts): Hono {
+export function buildRelayApp({ settings, store, deliver, signingProblem, log = console.log }: RelayParts): Hono {
   const app = new Hono().basePath('/push');
   const origins = new Set(settings.allowedOrigins);
   const tooBig = (limit: string) => (c: Context) => fail(c, 400, `the body is over ${limit}`);
@@ -79,8 +81,7 @@ export function buildRelayApp({ settings, store, deliver, log = console.log }: R
     if ('error' in read) return fail(c, 400, read.error);
     const parsed = parseSend(read.body);
     if ('error' in parsed) return fail(c, 400, parsed.error);
-    const { publicKey, privateKey, subject } = settings.vapid;
-    if (!publicKey || !privateKey || !subject) return fail(c, 503, 'the relay has no VAPID keys set');
+    if (signingProblem) return fail(c, 503, 'the relay\'s VAPID keys are not set or not valid');
     const { appName, topic } = parsed.value;
     const started = Date.now();
     const result = await fanOut({
@@ -111,8 +112,8 @@ export interface Relay {
 /** The relay as it runs: its SQLite file and web-push. */
 export function createRelay(settings: RelaySettings, log?: (line: string) => void): Relay {
   const store = openSqliteStore(settings.dbPath);
-  const sender = webPushDeliver(settings);
-  const app = buildRelayApp({ settings, store, deliver: sender.deliver, log });
+  const sender = threadedDeliver(settings, settings.threads);
+  const app = buildRelayApp({ settings, store, deliver: sender.deliver, signingProblem: vapidSettingsProblem(settings), log });
   return {
     fetch: (request) => app.fetch(request),
     close() {
@@ -126,8 +127,7 @@ export function createRelay(settings: RelaySettings, log?: (line: string) => voi
 export function missingSettings(settings: RelaySettings): string[] {
   const missing: string[] = [];
   if (!settings.adminToken) missing.push('PUSH_ADMIN_TOKEN is not set: every send is refused');
-  const { publicKey, privateKey, subject } = settings.vapid;
-  if (!publicKey || !privateKey) missing.push('PUSH_VAPID_PUBLIC_KEY and PUSH_VAPID_PRIVATE_KEY are not set (npm run push-keys makes a pair): sends answer 503');
-  if (!subject) missing.push('PUSH_VAPID_SUBJECT is not set (mailto: or https: address of the district): sends answer 503');
+  const signing = vapidSettingsProblem(settings);
+  if (signing) missing.push(`${signing} (npm run push-keys makes a key pair; the subject is a mailto: or https: address of the district): sends answer 503`);
   return missing;
 }

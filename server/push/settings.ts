@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 // The relay's settings, read from the environment. The VAPID private key and the admin token are
 // secrets: they come only from here and are never logged or answered.
 
@@ -15,6 +17,8 @@ export interface RelaySettings {
   endpointHosts: string[];
   /** Sends in flight at once. */
   concurrency: number;
+  /** Threads that encrypt and send (encryption is what a big topic costs). */
+  threads: number;
   /** Further tries after a 429, a 5xx or a lost connection. */
   retries: number;
   /** First wait before a retry; doubled each time. */
@@ -69,6 +73,7 @@ export function readRelaySettings(env: Env = process.env): RelaySettings {
     allowedOrigins: origins,
     endpointHosts: (list(env.PUSH_ENDPOINT_HOSTS) ?? KNOWN_PUSH_HOSTS).map((h) => h.toLowerCase()),
     concurrency: count(env, 'PUSH_CONCURRENCY', 64, 1),
+    threads: count(env, 'PUSH_THREADS', Math.min(4, Math.max(1, availableParallelism() - 1)), 1),
     retries: count(env, 'PUSH_RETRIES', 3, 0),
     retryBaseMs: count(env, 'PUSH_RETRY_BASE_MS', 1000, 0),
     retryMaxMs: count(env, 'PUSH_RETRY_MAX_MS', 30_000, 0),
