@@ -2,6 +2,8 @@
 // a reason, so a client's fault never reaches the store or a push service.
 import { createECDH } from 'node:crypto';
 import type { PushSubscriptionRecord } from './store.ts';
+// The same rule the app's worker applies before it opens the path.
+import { appPathOf } from '../../src/sw/notifications.ts';
 
 export type Parsed<T> = { value: T } | { error: string };
 
@@ -103,11 +105,6 @@ export function parseUnsubscribe(body: unknown): Parsed<{ endpoint: string }> {
   });
 }
 
-/** An address inside the app: one path, not another origin. */
-function isAppPath(value: string): boolean {
-  return /^\/(?![/\\])/.test(value) && !/[\s\\]/.test(value);
-}
-
 export function parseSend(body: unknown): Parsed<SendRequest> {
   return attempt(() => {
     if (!isObject(body)) throw new Error('body must be a JSON object');
@@ -116,7 +113,7 @@ export function parseSend(body: unknown): Parsed<SendRequest> {
     const { title, body: text, url } = body;
     if (typeof title !== 'string' || title.trim() === '') throw new Error('title must be a text that is not empty');
     if (typeof text !== 'string') throw new Error('body must be a text');
-    if (url !== undefined && (typeof url !== 'string' || !isAppPath(url))) throw new Error('url must be a path of the app, such as /app/tabs/alerts');
+    if (url !== undefined && (typeof url !== 'string' || appPathOf(url, '/') === undefined)) throw new Error('url must be a path of the app, such as /app/tabs/alerts');
     const request: SendRequest = { appName, topic, title, body: text, ...(url === undefined ? {} : { url }) };
     if (Buffer.byteLength(notificationPayload(request)) > MAX_PAYLOAD_BYTES) throw new Error(`title, body and url must fit in ${MAX_PAYLOAD_BYTES} bytes`);
     return request;
