@@ -14,6 +14,7 @@ const BIG = 10_000;
 const SMALL = 2_000;
 const TOKEN = 'bench-admin-token-5d1c0e9a7f';
 const APP = 'KestonvaleDistrict';
+const NOTICE = { title: 'Snow day', body: 'All Kestonvale schools are closed Friday.', url: '/app/tabs/alerts' };
 
 /** Resident memory of a process, in bytes (Linux). */
 function rss(pid) {
@@ -28,7 +29,7 @@ async function sendWatched(relay, topic) {
   const answer = await fetch(`${relay.url}/send`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` },
-    body: JSON.stringify({ appName: APP, topic, title: 'Snow day', body: 'All Kestonvale schools are closed Friday.', url: '/app/tabs/alerts' }),
+    body: JSON.stringify({ appName: APP, topic, ...NOTICE }),
   });
   const result = await answer.json();
   const ms = performance.now() - started;
@@ -62,7 +63,7 @@ export async function pushFanout(report) {
     const small = await sendWatched(relay, 'small');
     service.clear();
     const big = await sendWatched(relay, 'alldevices');
-    const decrypted = service.received().length;
+    const decrypted = service.received().filter((r) => r.text === JSON.stringify(NOTICE)).length;
     const refused = service.refused().length;
     service.clear();
     const again = await sendWatched(relay, 'alldevices');
@@ -72,7 +73,7 @@ export async function pushFanout(report) {
     report(`push fan-out, ${BIG.toLocaleString('en-US')} subscriptions of one topic`,
       `${rate.toFixed(0)} /s (${(big.ms / 1000).toFixed(2)} s; again ${((BIG / again.ms) * 1000).toFixed(0)} /s)`,
       '>= 1,000 /s', rate >= 1000 && big.result.sent === BIG && again.result.sent === BIG);
-    report('push notices signed, decrypted and exact at the push service', `${decrypted} of ${BIG} (${refused} refused)`,
+    report('push notices signed at the push service, decrypted and exact', `${decrypted} of ${BIG} (${refused} refused)`,
       `${BIG}`, decrypted === BIG && refused === 0);
     report(`push relay peak memory: ${SMALL.toLocaleString('en-US')} → ${BIG.toLocaleString('en-US')} → ${BIG.toLocaleString('en-US')} again`,
       `${mb(small.peak)} → ${mb(big.peak)} → ${mb(again.peak)} (${growth >= 0 ? '+' : ''}${growth.toFixed(0)} %)`,

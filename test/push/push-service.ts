@@ -1,7 +1,7 @@
 // A stand-in for a browser vendor's push service, on HTTPS with a certificate made for the run. It
 // takes a notice the way a real one does: it checks the VAPID signature (an ES256 JWT for its own
-// origin, signed with the key the relay announces) and decrypts the aes128gcm body with the
-// subscriber's private key, as the browser would. Answers can be scripted per endpoint.
+// origin, signed with the key the relay announces); what it takes is decrypted with the subscriber's
+// private key when a test reads it, as the browser would. Answers can be scripted per endpoint.
 import { createDecipheriv, createECDH, createPublicKey, hkdfSync, randomBytes, verify, type ECDH } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -25,7 +25,7 @@ export interface Scripted {
 
 export interface Received {
   id: string;
-  /** The decrypted text, exactly as the browser's worker would get it. */
+  /** The decrypted text, exactly as the browser's worker would get it ("undecryptable: ..." when it is not). */
   text: string;
   at: number;
 }
@@ -135,7 +135,21 @@ export async function startPushService(vapidPublicKey: string): Promise<PushServ
   const keysOf = new Map<string, Keys>();
   const scripts = new Map<string, Array<number | Scripted>>();
   const attempts = new Map<string, number>();
-  let received: Received[] = [];
+  // Kept as they came; decrypted when read, as the browser does (a push service never can).
+  let received: Array<{ id: string; body: Buffer; keys: Keys; at: number }> = [];
+  const decrypted = new WeakMap<object, string>();
+  const textOf = (entry: { body: Buffer; keys: Keys }) => {
+    let text = decrypted.get(entry);
+    if (text === undefined) {
+      try {
+        text = decryptAes128gcm(entry.body, entry.keys);
+      } catch (error) {
+        text = `undecryptable: ${(error as Error).message}`;
+      }
+      decrypted.set(entry, text);
+    }
+    return text;
+  };
   let refused: Array<{ id: string; reason: string }> = [];
   const verified = new Set<string>();
   const pending = new Set<ServerResponse>();
@@ -166,13 +180,8 @@ export async function startPushService(vapidPublicKey: string): Promise<PushServ
       let reason = problem;
       if (!reason && encoding !== 'aes128gcm') reason = `Content-Encoding ${encoding}`;
       if (!reason && !/^\d+$/.test(String(request.headers.ttl ?? ''))) reason = 'no TTL header';
-      if (!reason) {
-        try {
-          received.push({ id, text: decryptAes128gcm(body, keys), at: Date.now() });
-        } catch (error) {
-          reason = `body does not decrypt: ${(error as Error).message}`;
-        }
-      }
+      if (!reason && body.length < 21 + 65 + 17) reason = `a body of ${body.length} bytes is no aes128gcm record`;
+      if (!reason) received.push({ id, body, keys, at: Date.now() });
       if (reason) {
         refused.push({ id, reason });
         response.writeHead(problem ? 403 : 400).end(reason);
@@ -210,7 +219,7 @@ export async function startPushService(vapidPublicKey: string): Promise<PushServ
     script(id, answers) {
       scripts.set(id, [...answers]);
     },
-    received: (id) => (id === undefined ? received.slice() : received.filter((r) => r.id === id)),
+    received: (id) => received.filter((r) => id === undefined || r.id === id).map((r) => ({ id: r.id, text: textOf(r), at: r.at })),
     attempts: (id) => attempts.get(id) ?? 0,
     refused: () => refused.slice(),
     clear() {

@@ -60,6 +60,12 @@ describe('WebPush permission', () => {
     expect(await new WebPush(OPTIONS, env).requestPermission()).toEqual({ granted });
   });
 
+  it('counts a request the browser throws out (no tap before it) as not granted', async () => {
+    const { env } = setUp();
+    const push = new WebPush(OPTIONS, { ...env, requestPermission: () => Promise.reject(new DOMException('needs a user gesture', 'NotAllowedError')) });
+    expect(await push.requestPermission()).toEqual({ granted: false });
+  });
+
   it('counts as not granted, without asking, when no key is set or the browser has no push', async () => {
     const { env, asked } = setUp();
     expect(await new WebPush({ ...OPTIONS, vapidKey: '' }, env).requestPermission()).toEqual({ granted: false });

@@ -64,7 +64,12 @@ export class WebPush implements PushPort {
 
   async requestPermission(): Promise<{ granted: boolean }> {
     if (!this.options.vapidKey || !this.env.requestPermission) return { granted: false };
-    return { granted: (await this.env.requestPermission()) === 'granted' };
+    try {
+      return { granted: (await this.env.requestPermission()) === 'granted' };
+    } catch {
+      // Browsers that ask only after a tap may refuse a request made without one by throwing.
+      return { granted: false };
+    }
   }
 
   async register(): Promise<void> {
