@@ -35,6 +35,7 @@ const SCHEMA = `
     UNIQUE (app_name, topic, endpoint)
   );
   CREATE INDEX IF NOT EXISTS subscriptions_endpoint ON subscriptions (endpoint);
+  CREATE INDEX IF NOT EXISTS subscriptions_topic ON subscriptions (app_name, topic, id);
 `;
 
 export function openSqliteStore(path: string): SubscriptionStore {
