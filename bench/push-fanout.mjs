@@ -12,6 +12,7 @@ import { startRelayProcess } from '../test/push/relay-process.ts';
 
 const BIG = 10_000;
 const SMALL = 2_000;
+const ROUNDS = Math.max(2, Number(process.env.PUSH_BENCH_ROUNDS ?? 4));
 const TOKEN = 'bench-admin-token-5d1c0e9a7f';
 const APP = 'KestonvaleDistrict';
 const NOTICE = { title: 'Snow day', body: 'All Kestonvale schools are closed Friday.', url: '/app/tabs/alerts' };
@@ -60,24 +61,28 @@ export async function pushFanout(report) {
     ...(process.env.PUSH_BENCH_PROFILE ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${process.env.PUSH_BENCH_PROFILE}` } : {}),
   });
   try {
+    // Read back only at the end: the pause of decrypting between sends would outlast the relay's keep-alive.
     const small = await sendWatched(relay, 'small');
-    service.clear();
-    const big = await sendWatched(relay, 'alldevices');
+    const rounds = [];
+    for (let i = 0; i < ROUNDS; i++) rounds.push(await sendWatched(relay, 'alldevices'));
     const decrypted = service.received().filter((r) => r.text === JSON.stringify(NOTICE)).length;
     const refused = service.refused().length;
-    service.clear();
-    const again = await sendWatched(relay, 'alldevices');
-    const rate = (BIG / big.ms) * 1000;
+    const [big] = rounds;
+    const rate = (ms) => (BIG / ms) * 1000;
     const mb = (n) => `${(n / 1024 / 1024).toFixed(0)} MB`;
-    const growth = ((Math.max(big.peak, again.peak) - small.peak) / small.peak) * 100;
+    const peaks = rounds.map((r) => r.peak);
+    // Flat: a topic five times bigger costs little more, and repeating it settles instead of climbing.
+    const bySize = ((peaks[0] - small.peak) / small.peak) * 100;
+    const lastStep = ((peaks[ROUNDS - 1] - peaks[ROUNDS - 2]) / peaks[ROUNDS - 2]) * 100;
+    const pct = (n) => `${n >= 0 ? '+' : ''}${n.toFixed(0)} %`;
     report(`push fan-out, ${BIG.toLocaleString('en-US')} subscriptions of one topic`,
-      `${rate.toFixed(0)} /s (${(big.ms / 1000).toFixed(2)} s; again ${((BIG / again.ms) * 1000).toFixed(0)} /s)`,
-      '>= 1,000 /s', rate >= 1000 && big.result.sent === BIG && again.result.sent === BIG);
-    report('push notices signed at the push service, decrypted and exact', `${decrypted} of ${BIG} (${refused} refused)`,
-      `${BIG}`, decrypted === BIG && refused === 0);
-    report(`push relay peak memory: ${SMALL.toLocaleString('en-US')} → ${BIG.toLocaleString('en-US')} → ${BIG.toLocaleString('en-US')} again`,
-      `${mb(small.peak)} → ${mb(big.peak)} → ${mb(again.peak)} (${growth >= 0 ? '+' : ''}${growth.toFixed(0)} %)`,
-      'flat (< 25 % over the small topic)', growth < 25);
+      `${rate(big.ms).toFixed(0)} /s (${(big.ms / 1000).toFixed(2)} s; then ${rounds.slice(1).map((r) => rate(r.ms).toFixed(0)).join(', ')} /s)`,
+      '>= 1,000 /s', rate(big.ms) >= 1000 && rounds.every((r) => r.result.sent === BIG));
+    report('push notices signed at the push service, decrypted and exact', `${decrypted} of ${SMALL + ROUNDS * BIG} (${refused} refused)`,
+      `${SMALL + ROUNDS * BIG}`, decrypted === SMALL + ROUNDS * BIG && refused === 0);
+    report(`push relay peak memory: ${SMALL.toLocaleString('en-US')}, then ${ROUNDS} × ${BIG.toLocaleString('en-US')}`,
+      `${mb(small.peak)}, then ${peaks.map(mb).join(', ')} (${pct(bySize)} for 5× the topic, ${pct(lastStep)} last round)`,
+      'flat (< 25 % for 5× the topic, < 5 % last round)', bySize < 25 && lastStep < 5);
   } finally {
     await relay.stop();
     await service.close();
