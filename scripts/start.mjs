@@ -11,13 +11,22 @@ const value = (name) => {
 };
 const athletics = args.includes('--athletics');
 const outDir = athletics ? 'dist-athletics' : 'dist';
+// The web push relay rides along under /push; with its key pair set, the app is built to use it.
+if (process.env.PUSH_VAPID_PUBLIC_KEY && !process.env.VITE_PUSH_PUBLIC_KEY) {
+  process.env.VITE_PUSH_PUBLIC_KEY = process.env.PUSH_VAPID_PUBLIC_KEY;
+}
 
 execFileSync(process.execPath, ['scripts/build-all.mjs', outDir], { stdio: 'inherit' });
 
 const { startStandIn } = await import('../server/start.ts');
+const { createRelay, missingSettings } = await import('../server/push/relay.ts');
+const { readRelaySettings } = await import('../server/push/settings.ts');
+const relaySettings = readRelaySettings(process.env);
+for (const line of missingSettings(relaySettings)) console.warn(`push relay: ${line}`);
 const standIn = await startStandIn({
   port: Number(value('--port') ?? process.env.PORT ?? 8787),
   today: value('--today'),
   staticDir: outDir,
+  push: createRelay(relaySettings),
 });
 console.log(`\n  ${athletics ? 'Athletics' : 'District'} app with the services stand-in: ${standIn.url}/\n`);

@@ -17,6 +17,8 @@ export interface StandInOptions {
   faults?: FaultRule[];
   /** Folder of content folders, one per app identifier (default server/content). */
   contentRoot?: string;
+  /** Answers every path under /push (the web push relay, which keeps its own CORS rules). */
+  push?: { fetch(request: Request): Response | Promise<Response>; close?(): void };
 }
 
 export interface RunningStandIn {
@@ -33,7 +35,12 @@ export interface RunningStandIn {
 
 export function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
   const { app, control } = buildStandIn(options);
-  const server: Server = createServer(getRequestListener(app.fetch));
+  const push = options.push;
+  // The stand-in's bindings (its socket, which the 'refuse' rule destroys) go along unchanged.
+  const fetch: typeof app.fetch = push
+    ? (request, env, context) => (/^\/push(\/|$)/.test(new URL(request.url).pathname) ? push.fetch(request) : app.fetch(request, env, context))
+    : app.fetch;
+  const server: Server = createServer(getRequestListener(fetch));
   return new Promise((resolveStart, rejectStart) => {
     server.once('error', rejectStart);
     server.listen(options.port ?? 8787, '127.0.0.1', () => {
@@ -48,7 +55,10 @@ export function startStandIn(options: StandInOptions = {}): Promise<RunningStand
         close: () =>
           new Promise<void>((done) => {
             control.releaseLate();
-            server.close(() => done());
+            server.close(() => {
+              push?.close?.();
+              done();
+            });
             server.closeAllConnections();
           }),
       });

@@ -25,6 +25,7 @@ describe('the content policy', () => {
     ],
     ['the download link is no connection', { VITE_DOWNLOAD_LINK_BASE_URL: 'https://get.example' }, ["'self'"]],
     ['the weather forecasts\' service', { VITE_WEATHER_SERVICE_URL: 'https://forecast.example/v1' }, ["'self'", 'https://forecast.example']],
+    ['the push relay', { VITE_PUSH_SERVICE_URL: 'https://push.kestonvale.example/push' }, ["'self'", 'https://push.kestonvale.example']],
   ])('lists the origins of configured services: %s', (_, env, sources) => {
     expect(connectSources(readSettings(env))).toEqual(sources);
   });

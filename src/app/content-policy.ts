@@ -2,10 +2,10 @@ import type { Plugin } from 'vite';
 import { readSettings, type Settings } from './settings.ts';
 
 // The services the app itself fetches from (the weather forecast's address comes from the record, so its
-// service is a setting of its own). The download-link base only ever appears in share texts.
+// service is a setting of its own), and the push relay it posts its subscription to. The download-link base only ever appears in share texts.
 const SERVICE_KEYS = [
   'configServiceUrl', 'feedServiceUrl', 'googleProxyUrl', 'schoolDataServiceUrl', 'sportsDataServiceUrl', 'adServiceUrl',
-  'weatherServiceUrl',
+  'weatherServiceUrl', 'pushServiceUrl',
 ] as const satisfies ReadonlyArray<keyof Settings>;
 
 /** 'self' plus the origin of every service address that is not on the app's own origin. */

@@ -13,6 +13,10 @@ export interface Settings {
   weatherServiceUrl: string;
   downloadLinkBaseUrl: string;
   supportEmail: string;
+  /** The web push relay's VAPID public key; empty turns web push off. */
+  pushPublicKey: string;
+  /** The web push relay, which keeps each browser's topics. */
+  pushServiceUrl: string;
 }
 
 // Also read by the build (vite.config.ts), which derives the content policy from the same values.
@@ -34,6 +38,8 @@ export function readSettings(env: Env): Settings {
     weatherServiceUrl: setting('VITE_WEATHER_SERVICE_URL', `${standIn}/weather`),
     downloadLinkBaseUrl: setting('VITE_DOWNLOAD_LINK_BASE_URL', `${standIn}/download`),
     supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@schoolapp-maker.example'),
+    pushPublicKey: setting('VITE_PUSH_PUBLIC_KEY', ''),
+    pushServiceUrl: setting('VITE_PUSH_SERVICE_URL', `${standIn}/push`),
   };
 }
 

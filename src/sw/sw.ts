@@ -2,6 +2,7 @@
 // Feeds are never kept; they go to the network as if the worker were not there.
 // The build fills in the three values below (see service-worker-plugin.ts).
 import { handlingOf, staleCaches } from './routing';
+import { listenForPushes, type PushScope } from './notifications';
 
 declare const __SW_VERSION__: string;
 declare const __SW_PRECACHE__: string[];
@@ -27,6 +28,8 @@ const PREFIX = 'school-app-';
 const CACHE = PREFIX + __SW_VERSION__;
 const BASE = new URL('./', worker.location.href).pathname;
 const INDEX = BASE + 'index.html';
+
+listenForPushes(self as unknown as PushScope, BASE);
 
 worker.addEventListener('install', (event) => {
   // Past any HTTP cache, so a new build never stores an older file.

@@ -194,6 +194,8 @@ export const TEST_SETTINGS: Settings = {
   weatherServiceUrl: 'https://weather.test',
   downloadLinkBaseUrl: 'https://get.test',
   supportEmail: 'support@maker.test',
+  pushPublicKey: '',
+  pushServiceUrl: 'https://push.test/push',
 };
 
 export interface FakePorts extends Ports {

@@ -1,4 +1,4 @@
-import { appVersion } from '@/app/settings';
+import { appVersion, settings } from '@/app/settings';
 import type { Ports } from '@/app/container';
 import { WebHttp } from './http';
 import { PreferencesStore } from './store';
@@ -20,7 +20,7 @@ export function webPorts(): Omit<Ports, 'ui' | 'nav'> {
     dialer: new WebDialer(),
     maps: new WebMaps(),
     calendar: new WebCalendar(),
-    push: new WebPush((import.meta.env.VITE_PUSH_PUBLIC_KEY as string | undefined) ?? ''),
+    push: new WebPush({ vapidKey: settings.pushPublicKey, serviceUrl: settings.pushServiceUrl, appName: settings.appName }),
     splash: new WebSplash(),
     app: new WebApp(),
     clock: new SystemClock(),
