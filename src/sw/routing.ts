@@ -79,8 +79,8 @@ export function staleCaches(names: readonly string[], current: string, prefix: s
 }
 
 /** The SHA-256 of the bytes, as a subresource-integrity value ("sha256-" and base64). */
-export async function integrityOf(bytes: BufferSource): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+export async function integrityOf(bytes: ArrayBuffer | Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
   let binary = '';
   for (const byte of digest) binary += String.fromCharCode(byte);
   return 'sha256-' + btoa(binary);
