@@ -124,12 +124,12 @@ const COVER = [
 ].join('');
 
 /** What a tap at the middle of each target would reach: never the document. */
-async function tapsReachTheirTargets(page: Page, doc: Locator, targets: Locator[]): Promise<void> {
+async function tapsReachTheirTargets(doc: Locator, targets: Locator[]): Promise<void> {
   for (const target of targets) {
     const box = (await target.boundingBox())!;
-    const hit = await page.evaluate(({ x, y }) => {
+    const hit = await doc.evaluate((d, { x, y }) => {
       const el = document.elementFromPoint(x, y);
-      return el?.closest('.feed-document') ? 'the document' : el?.tagName.toLowerCase() ?? 'nothing';
+      return el && d.contains(el) ? 'the document' : el?.tagName.toLowerCase() ?? 'nothing';
     }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     expect(hit, await target.evaluate((el) => el.outerHTML.slice(0, 60))).not.toBe('the document');
   }
@@ -150,14 +150,14 @@ test('an announcement or a forecast cannot cover the banners, the school bar or 
   const doc = screen.locator('.announcement');
   await expect(doc.getByText('Pulled up')).toBeAttached();
   await expect(screen.locator('.school-bar')).toHaveText('Kestonvale High School');
-  await tapsReachTheirTargets(page, doc, [screen.locator('ion-toolbar').first(), screen.locator('.school-bar'),
+  await tapsReachTheirTargets(doc, [screen.locator('ion-toolbar').first(), screen.locator('.school-bar'),
     screen.locator('.ad-banner__button').first(), page.locator('ion-tab-bar')]);
 
   await app.open('/app/tabs/hidden/weather');
   screen = app.screen();
   const forecast = screen.locator('.weather-forecast');
   await expect(forecast.getByText('Pulled up')).toBeAttached();
-  await tapsReachTheirTargets(page, forecast, [screen.locator('ion-toolbar').first(), screen.getByRole('button', { name: 'Open Radar' }),
+  await tapsReachTheirTargets(forecast, [screen.locator('ion-toolbar').first(), screen.getByRole('button', { name: 'Open Radar' }),
     screen.locator('.weather-heading'), page.locator('ion-tab-bar')]);
   expect(problems.errors).toEqual([]);
 });
