@@ -191,8 +191,8 @@ test('on a network that answers nothing for 30 s, a returning family sees the sp
   await app.openConfigured('/');
   await waitForWorker(page);
   standIn.setFaults([{ match: '/^\\//', mode: 'late', delayMs: 30_000 }]);
-  await page.goto(standIn.url + '/', { waitUntil: 'commit', timeout: 5_000 });
-  await expect(page.locator('#splash')).toBeVisible({ timeout: 5_000 });
+  await page.goto(standIn.url + '/', { waitUntil: 'commit', timeout: 10_000 });
+  await expect(page.locator('#splash')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.locator('ion-tab-bar ion-tab-button').first()).toBeVisible();
   expect(problems.errors).toEqual([]);

@@ -68,17 +68,21 @@ async function integrityFor(path: string): Promise<string | undefined> {
   return FILES[path] ?? (isIconPath(path, BASE) ? (await iconTable())[path] : undefined);
 }
 
-async function isBuilds(response: Response, path: string): Promise<boolean> {
+/** The bytes, when they are the build's file at the path. */
+async function buildsBytes(response: Response, path: string): Promise<ArrayBuffer | undefined> {
   const expected = await integrityFor(path);
-  return expected !== undefined && (await integrityOf(await response.clone().arrayBuffer())) === expected;
+  if (expected === undefined) return undefined;
+  const bytes = await response.arrayBuffer();
+  return (await integrityOf(bytes)) === expected ? bytes : undefined;
 }
 
-/** The kept copy, if its bytes are the build's; a changed one is dropped. */
+/** The kept copy, if its bytes are the build's (served from the bytes read to check them); a changed one is dropped. */
 async function keptCopy(cache: Cache, request: Request | string): Promise<Response | undefined> {
   const cached = await cache.match(request);
   if (!cached) return undefined;
   const path = new URL(typeof request === 'string' ? request : request.url, worker.location.href).pathname;
-  if (await isBuilds(cached, path)) return cached;
+  const bytes = await buildsBytes(cached, path);
+  if (bytes) return new Response(bytes, { status: cached.status, statusText: cached.statusText, headers: cached.headers });
   await cache.delete(request);
   return undefined;
 }
@@ -89,7 +93,7 @@ async function file(request: Request): Promise<Response> {
   if (kept) return kept;
   const response = await fetch(request);
   // Kept only when it is the build's file (never the index.html a server answers for a missing one).
-  if (response.ok && response.type === 'basic' && (await isBuilds(response, new URL(request.url).pathname))) {
+  if (response.ok && response.type === 'basic' && (await buildsBytes(response.clone(), new URL(request.url).pathname))) {
     await cache.put(request, response.clone()).catch(() => undefined);
   }
   return response;
