@@ -60,10 +60,12 @@ test('a kept file changed by a script is never served, and a service answer open
   standIn.override('/manifest.webmanifest', '{"name":"Changed"}', 'application/manifest+json');
   const answer = () => page.evaluate(() => fetch('/manifest.webmanifest').then((r) => r.text()));
   expect(await answer()).toBe('{"name":"Changed"}');
+  // The worker keeps a fresh copy once the page has it; give it that moment.
+  await page.waitForTimeout(500);
   expect(await keptCopies(page, '/manifest.webmanifest')).toEqual([]);
   standIn.reset();
   expect(JSON.parse(await answer()).name).toBe('Kestonvale Schools');
-  expect((await keptCopies(page, '/manifest.webmanifest')).map((t) => JSON.parse(t).name)).toEqual(['Kestonvale Schools']);
+  await expect.poll(async () => (await keptCopies(page, '/manifest.webmanifest')).map((t) => JSON.parse(t).name)).toEqual(['Kestonvale Schools']);
   expect(problems.errors).toEqual([]);
 });
 

@@ -45,7 +45,7 @@ worker.addEventListener('fetch', (event) => {
   const { request } = event;
   const handling = handlingOf(request, worker.location.origin, BUILD);
   if (handling === 'page') event.respondWith(page(request));
-  else if (handling === 'file') event.respondWith(file(request));
+  else if (handling === 'file') event.respondWith(file(request, (work) => event.waitUntil(work)));
 });
 
 let icons: Promise<Record<string, string>> | null = null;
@@ -87,14 +87,20 @@ async function keptCopy(cache: Cache, request: Request | string): Promise<Respon
   return undefined;
 }
 
-async function file(request: Request): Promise<Response> {
+/** `later` lets the worker finish keeping a fresh copy after the page has it. */
+async function file(request: Request, later: (work: Promise<unknown>) => void = (work) => void work): Promise<Response> {
   const cache = await caches.open(CACHE);
   const kept = await keptCopy(cache, request);
   if (kept) return kept;
   const response = await fetch(request);
   // Kept only when it is the build's file (never the index.html a server answers for a missing one).
-  if (response.ok && response.type === 'basic' && (await buildsBytes(response.clone(), new URL(request.url).pathname))) {
-    await cache.put(request, response.clone()).catch(() => undefined);
+  if (response.ok && response.type === 'basic') {
+    const copy = response.clone();
+    later(
+      buildsBytes(copy.clone(), new URL(request.url).pathname)
+        .then((bytes) => bytes && cache.put(request, copy))
+        .catch(() => undefined),
+    );
   }
   return response;
 }
