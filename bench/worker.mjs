@@ -55,11 +55,11 @@ async function returningStart({ newPage, standIn, report }, label) {
   const { context, page } = await newPage();
   await firstStart(page, standIn.url);
   const runs = [];
-  for (let i = 0; i < 7; i++) {
+  for (let i = 0; i < 15; i++) {
     await page.goto(standIn.url + '/');
     runs.push(await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd));
   }
-  report(`${label}: returning start, page load to load event (median of 7)`, `${median(runs).toFixed(0)} ms`, '—', true);
+  report(`${label}: returning start, page load to load event (median of 15)`, `${median(runs).toFixed(0)} ms`, '—', true);
   await context.close();
 }
 
