@@ -8,6 +8,7 @@ import { startStandIn } from '../server/start.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { bigDistrict } from './big-district.mjs';
 import { pushFanout } from './push-fanout.mjs';
+import { workerFigures } from './worker.mjs';
 
 const TODAY = '2026-12-23';
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -186,8 +187,12 @@ async function lighthouseScores() {
 }
 
 const sections = [firstLoad, () => paintAtLimit('/app/tabs/district-calendar', 'district calendar', 100),
-  () => paintAtLimit('/app/tabs/district-menu', 'food menu', 100), heap, lighthouseScores, () => pushFanout(report)];
-for (const section of sections) {
+  () => paintAtLimit('/app/tabs/district-menu', 'food menu', 100), heap, lighthouseScores,
+  function worker() { return workerFigures({ newPage, standIn, report, today: TODAY }); },
+  function push() { return pushFanout(report); }];
+// --only=NAME runs one named section (e.g. --only=worker).
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+for (const section of sections.filter((s) => !only || s.name === only)) {
   try {
     await section();
   } catch (error) {

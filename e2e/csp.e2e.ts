@@ -168,7 +168,7 @@ for (const flavour of ['district', 'athletics'] as const) {
   });
 }
 
-test('the app\'s files carry the policy as a header, with frame-ancestors; the feeds carry none', async ({ app, page, standIn }) => {
+test('the app\'s files carry the policy as a header, with frame-ancestors; the feeds carry the sandboxing one', async ({ app, page, standIn }) => {
   await app.open('/');
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(meta).toContain("script-src 'self';");
@@ -178,5 +178,6 @@ test('the app\'s files carry the policy as a header, with frame-ancestors; the f
   }
   const feed = await page.request.get(`${standIn.url}/config/apps/${APP_NAMES.district}`);
   expect(feed.ok()).toBe(true);
-  expect(feed.headers()['content-security-policy']).toBeUndefined();
+  expect(feed.headers()['content-security-policy']).toBe("default-src 'none'; sandbox");
+  expect(feed.headers()['x-content-type-options']).toBe('nosniff');
 });

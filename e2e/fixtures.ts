@@ -109,6 +109,12 @@ export const test = base.extend<Options & Fixtures>({
 
 export { expect };
 
+/** Waits until the app's service worker controls the page. */
+export async function waitForWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 30_000 }).toBe('activated');
+}
+
 /** Addresses the app handed to window.open during the test. */
 export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -201,7 +201,7 @@ const json = (value: unknown) => JSON.stringify(value);
 
 /** Web addresses, and the mail, text and dial addresses the device buttons hand over, encoded. */
 function allowedToOpen(url: string): boolean {
-  if (/^tel:[0-9+*#,;]*$/.test(url)) return true;
+  if (/^tel:\+?[0-9,;]+$/.test(url)) return true;
   return /^(https?|mailto|sms):[^\s<>"]*$/.test(url);
 }
 

@@ -1,4 +1,4 @@
-import { test, expect, APP_NAMES } from './fixtures';
+import { test, expect, APP_NAMES, waitForWorker } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const DISTRICT_MENU = ['Home', 'Announcements', 'Calendar', 'Food Menu', 'School Staff', 'Schools', 'Resources',
@@ -17,11 +17,6 @@ function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
-async function waitForControl(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null)).toBe('activated');
-}
-
 test('the manifest is served, valid and installable, and its icons load at their sizes', async ({ app, page }) => {
   await app.open('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -37,7 +32,7 @@ test('the manifest is served, valid and installable, and its icons load at their
   const cdp = await page.context().newCDPSession(page);
   const read = await cdp.send('Page.getAppManifest');
   expect(read.errors).toEqual([]);
-  await waitForControl(page);
+  await waitForWorker(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   // Test browsers run in a private window, which Chromium never installs from; nothing else may stand in the way.
   expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
@@ -57,7 +52,7 @@ test('the manifest is served, valid and installable, and its icons load at their
 test('after one start online, a start without network opens the app from its cache and feeds fail', async ({ app, page, context, problems }) => {
   test.setTimeout(90_000);
   await app.openConfigured('/');
-  await waitForControl(page);
+  await waitForWorker(page);
   // Icons the resources screen names are kept when first shown; the one the icon set lacks is not.
   await app.open('/app/tabs/resources');
   await expect(app.screen().locator('ion-item ion-icon').first()).toBeVisible();

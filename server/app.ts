@@ -2,6 +2,7 @@
 // one prefix per service, plus the pictures they point at and a control API for tests.
 import { Hono, type Context } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { createClock, dayKey, wallOf, type Clock } from './clock.ts';
@@ -43,6 +44,21 @@ export const DEFAULT_CONTENT_ROOT = fileURLToPath(new URL('./content', import.me
 const HOME_WINDOW = { daysBefore: 1, daysAfter: 2 };
 
 const SERVICE_PREFIXES = ['/config/', '/feed/', '/google/', '/school/', '/sports/', '/ads/', '/weather/', '/download/', '/media/', '/__control/'];
+
+// A service answer opened as a page (an SVG picture, the share page, an error) must not run as the
+// app's origin: no sniffing into another type, no script, a unique origin of its own.
+const SERVICE_POLICY = "default-src 'none'; sandbox";
+
+/** The path as the routes see it (decoded), so an encoded service path is a service path too. */
+function servicePath(url: string): boolean {
+  let path = new URL(url).pathname;
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // kept as sent
+  }
+  return SERVICE_PREFIXES.some((p) => path.startsWith(p));
+}
 
 interface Override {
   body: string;
@@ -111,6 +127,10 @@ export function buildStandIn(options: StandInAppOptions = {}): StandIn {
     await next();
     c.res.headers.set('Access-Control-Allow-Origin', '*');
     c.res.headers.set('Cache-Control', 'no-store');
+    if (servicePath(c.req.url)) {
+      c.res.headers.set('X-Content-Type-Options', 'nosniff');
+      if (!c.res.headers.has('Content-Security-Policy')) c.res.headers.set('Content-Security-Policy', SERVICE_POLICY);
+    }
   });
 
   // Failure rules, then overrides, wrap every path but the control API.
@@ -326,6 +346,7 @@ export function buildStandIn(options: StandInAppOptions = {}): StandIn {
     const appName = c.req.query('a');
     if (!content.hasApp(appName)) return c.html('<!doctype html><title>App not found</title><p>No app by that name.</p>', 404);
     const config = content.readJson(ctxOf(c), appName, 'app.json') as { appNameFriendly?: string };
+    c.header('Content-Security-Policy', DOWNLOAD_PAGE_POLICY);
     return c.html(downloadPage(config.appNameFriendly || appName, appName));
   };
   app.get('/download/r/', download);
@@ -357,6 +378,14 @@ export function createStandInApp(options: StandInAppOptions = {}) {
   return buildStandIn(options).app;
 }
 
+const DOWNLOAD_PAGE_STYLE = `
+  body { font-family: system-ui, sans-serif; margin: 0; background: #f4f6fb; color: #1d2733; }
+  main { max-width: 28rem; margin: 3rem auto; padding: 2rem; background: #fff; border-radius: 1rem; text-align: center; box-shadow: 0 2px 12px rgba(0,0,0,.08); }
+  a.store { display: block; margin: 1rem 0; padding: .9rem; border-radius: .6rem; background: #1f4e8c; color: #fff; text-decoration: none; font-weight: 600; }
+`;
+// The service policy, with the page's own style sheet let through by its hash.
+const DOWNLOAD_PAGE_POLICY = `default-src 'none'; style-src 'sha256-${createHash('sha256').update(DOWNLOAD_PAGE_STYLE).digest('base64')}'; sandbox`;
+
 function downloadPage(friendlyName: string, appName: string): string {
   const name = escapeHtml(friendlyName);
   const id = encodeURIComponent(appName);
@@ -366,11 +395,7 @@ function downloadPage(friendlyName: string, appName: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Get the ${name} app</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 0; background: #f4f6fb; color: #1d2733; }
-  main { max-width: 28rem; margin: 3rem auto; padding: 2rem; background: #fff; border-radius: 1rem; text-align: center; box-shadow: 0 2px 12px rgba(0,0,0,.08); }
-  a.store { display: block; margin: 1rem 0; padding: .9rem; border-radius: .6rem; background: #1f4e8c; color: #fff; text-decoration: none; font-weight: 600; }
-</style>
+<style>${DOWNLOAD_PAGE_STYLE}</style>
 </head>
 <body>
 <main>

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -265,6 +266,31 @@ describe('the built app', () => {
     const res = await app.request(ORIGIN + path);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it.each([
+    ['a record', '/config/apps/KestonvaleDistrict'],
+    ['a picture', '/weather/radar/KestonvaleDistrict'],
+    ['a missing service path', '/school/nothing-here'],
+    ['a service path sent encoded', '/%77eather/radar/KestonvaleDistrict'],
+    ['the control API', '/__control/faults'],
+  ])('%s is sent as a sandboxed, unsniffed service answer', async (_, path) => {
+    const res = await app.request(ORIGIN + path);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+  });
+
+  it('lets only its own style sheet into the share page', async () => {
+    const res = await app.request(ORIGIN + '/download/r/?a=KestonvaleDistrict');
+    const style = /<style>([\s\S]*?)<\/style>/.exec(await res.text())![1];
+    const hash = createHash('sha256').update(style).digest('base64');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBe(`default-src 'none'; style-src 'sha256-${hash}'; sandbox`);
+  });
+
+  it.each(['/', '/assets/main.js'])('%s, a file of the app, is not sandboxed', async (path) => {
+    const res = await app.request(ORIGIN + path);
+    expect(res.headers.get('content-security-policy') ?? '').not.toContain('sandbox');
   });
 
   it('never serves a file from outside its folder', async () => {

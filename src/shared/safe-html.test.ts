@@ -101,6 +101,27 @@ describe('safeHtml', () => {
     expect(safe.getAttribute('href')).toBe('https://ok.example');
   });
 
+  it.each([
+    ['a screen cover', 'position: fixed; inset: 0; z-index: 2147483647; background: red', ['background']],
+    ['sides and a transform', 'position: absolute; top: 0; left: -10px; transform: scale(9); color: blue', ['color']],
+    ['negative margins', 'margin-top: -200px; margin-inline-start: -4em; margin-bottom: calc(1px - 90px); font-weight: bold', ['font-weight']],
+    ['a margin from a variable', '--pull: -300px; margin-top: var(--pull); text-align: center', ['text-align']],
+    ['formatting only', 'color: #333; font-family: Georgia; text-align: right; width: 50%; margin: 0 auto', ['color', 'font-family', 'text-align', 'width', 'margin']],
+  ])('keeps a style attribute in its place: %s', (_what, style, kept) => {
+    const el = parse(safeHtml(`<div style="${style}">x</div>`)).querySelector('div')!;
+    const names = Array.from({ length: el.style.length }, (_, i) => el.style.item(i).split('-')[0]);
+    expect([...new Set(names)].sort()).toEqual([...new Set(kept.map((k) => k.split('-')[0]))].sort());
+  });
+
+  it('does the same for svg and table cells, and drops a style left empty', () => {
+    const host = parse(safeHtml(
+      '<svg><a href="https://x.example" style="position: fixed; inset: 0"><rect width="9" height="9"></rect></a></svg>' +
+        '<table><tr><td style="border: 1px solid black; position: relative; top: -900px">c</td></tr></table>',
+    ));
+    expect(host.querySelector('a')!.hasAttribute('style')).toBe(false);
+    expect(host.querySelector('td')!.getAttribute('style')).toMatch(/^border: 1px solid black;?$/);
+  });
+
   it.each([[''], [null], [undefined], [{}]])('shows nothing for %j', (value) => {
     expect(safeHtml(value)).toBe('');
   });

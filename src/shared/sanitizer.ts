@@ -8,6 +8,26 @@ type Purifier = ReturnType<typeof DOMPurify>;
 // page. Inline style attributes stay.
 const OUTSIDE_DOCUMENT = ['style', 'link', 'form', 'base', 'meta'] as const;
 
+// Style properties that lift a block out of its place: over the banners, the school bar or the
+// whole screen. Colours, fonts, alignment, tables and sizes stay.
+const POSITIONING = /^(position|inset(-.*)?|top|right|bottom|left|z-index|transform(-.*)?|translate|rotate|scale|offset(-.*)?)$/;
+
+/** A margin that pulls the block out of its place: negative, or a value only known later (var()). */
+function pullsOut(name: string, value: string): boolean {
+  return /^margin(-|$)/.test(name) && (value === '' || value.includes('-'));
+}
+
+/** Drops the positioning from an element's style attribute, as the browser itself parsed it. */
+function keepInPlace(element: Element): void {
+  const style = (element as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (!style || !element.hasAttribute('style')) return;
+  for (let i = style.length - 1; i >= 0; i--) {
+    const name = style.item(i);
+    if (POSITIONING.test(name) || name.startsWith('--') || pullsOut(name, style.getPropertyValue(name).trim())) style.removeProperty(name);
+  }
+  if (style.length === 0) element.removeAttribute('style');
+}
+
 let purifier: Purifier | null = null;
 
 function getPurifier(): Purifier | null {
@@ -16,6 +36,7 @@ function getPurifier(): Purifier | null {
   const made = DOMPurify(window);
   if (!made.isSupported) return null;
   made.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeType === 1) keepInPlace(node as Element);
     // SVG links keep a lower-case name and may carry their address in xlink:href; image-map
     // areas are links too.
     const tag = node.nodeName.toLowerCase();

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { handlingOf, precacheList, staleCaches } from './routing';
+import { createHash } from 'node:crypto';
+import { handlingOf, integrityOf, precacheList, staleCaches } from './routing';
 
 const ORIGIN = 'https://app.example';
 const get = (url: string, mode = 'cors') => ({ method: 'GET', url, mode });
+const BUILD = { files: new Set(['/index.html', '/assets/index-abc.js', '/manifest.webmanifest', '/icons/names.json']), base: '/' };
 
 describe('which requests the worker answers', () => {
   it.each([
@@ -11,7 +13,13 @@ describe('which requests the worker answers', () => {
     ['a script of the build', get(`${ORIGIN}/assets/index-abc.js`), 'file'],
     ['an icon of the icon set', get(`${ORIGIN}/icons/bus-outline.svg`, 'no-cors'), 'file'],
     ['the manifest', get(`${ORIGIN}/manifest.webmanifest`), 'file'],
-    ['a path that only starts like a service', get(`${ORIGIN}/configuration.js`), 'file'],
+    ['the icon set\'s list', get(`${ORIGIN}/icons/names.json`), 'file'],
+    ['a file the build does not have', get(`${ORIGIN}/configuration.js`), 'network'],
+    ['a build file reached through an encoded path', get(`${ORIGIN}/assets/%69ndex-abc.js`), 'network'],
+    ['an icon name that is not plain', get(`${ORIGIN}/icons/%2e%2e%2fx.svg`), 'network'],
+    ['a picture beside the icons', get(`${ORIGIN}/icons/sub/x.svg`), 'network'],
+    ['a feed reached through an encoded path', get(`${ORIGIN}/%77eather/forecast/?city=Kestonvale&app=KestonvaleDistrict?v=`), 'network'],
+    ['a service opened as a page through an encoded path', get(`${ORIGIN}/%64ownload/r/?a=KestonvaleDistrict`, 'navigate'), 'network'],
     ['the configuration record', get(`${ORIGIN}/config/apps/KestonvaleDistrict`), 'network'],
     ['a calendar', get(`${ORIGIN}/google/s/gcalendar/?googleCalendarId=khs-food&h=t`), 'network'],
     ['a banner picture', get(`${ORIGIN}/ads/img/KestonvaleDistrict/a.png`, 'no-cors'), 'network'],
@@ -24,7 +32,7 @@ describe('which requests the worker answers', () => {
     ['a page of another origin', get('https://elsewhere.example/', 'navigate'), 'network'],
     ['anything but GET', { method: 'POST', url: `${ORIGIN}/assets/x.js`, mode: 'cors' }, 'network'],
   ])('%s', (_, request, handling) => {
-    expect(handlingOf(request, ORIGIN)).toBe(handling);
+    expect(handlingOf(request, ORIGIN, BUILD)).toBe(handling);
   });
 
   it.each([
@@ -32,7 +40,7 @@ describe('which requests the worker answers', () => {
     ['a configured address on the app origin', [`${ORIGIN}/svc/ads`], `${ORIGIN}/svc/ads/ads/X/home/top/f`, 'network'],
     ['a configured address elsewhere leaves the app alone', ['https://ads.example/svc'], `${ORIGIN}/svc/app.js`, 'file'],
   ])('%s', (_, bypass, url, handling) => {
-    expect(handlingOf(get(url), ORIGIN, bypass)).toBe(handling);
+    expect(handlingOf(get(url), ORIGIN, { files: new Set(['/svc/app.js']), base: '/', bypass })).toBe(handling);
   });
 });
 
@@ -42,6 +50,13 @@ describe('the files kept at install', () => {
     expect(precacheList(files, '/school/')).toEqual([
       '/school/assets/index-a.js', '/school/favicon.png', '/school/icons/names.json', '/school/index.html',
     ]);
+  });
+});
+
+describe('integrity values', () => {
+  it('are the SHA-256 of the bytes as a browser checks them', async () => {
+    const bytes = new TextEncoder().encode('console.log(1)');
+    expect(await integrityOf(bytes)).toBe('sha256-' + createHash('sha256').update(bytes).digest('base64'));
   });
 });
 

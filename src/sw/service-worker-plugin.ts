@@ -1,11 +1,12 @@
-// Builds src/sw/sw.ts into /sw.js beside the app and writes into it the list of files to keep:
-// the bundle plus the public folder, so the list always matches the build it ships with.
+// Builds src/sw/sw.ts into /sw.js beside the app and writes into it the list of files to keep, each
+// with its SHA-256: the bundle plus the public folder, so the list always matches the build it ships
+// with. The icon pictures' values go to icons/integrity.json (too many to ride in every worker update).
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { readSettings } from '../app/settings.ts';
-import { precacheList } from './routing.ts';
+import { integrityOf, isIconPath, precacheList } from './routing.ts';
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -14,6 +15,8 @@ function filesUnder(dir: string): string[] {
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
 }
+
+const ICON_TABLE = 'icons/integrity.json';
 
 /** `entry` is the worker's source. */
 export function serviceWorker(entry: string): Plugin {
@@ -36,26 +39,36 @@ export function serviceWorker(entry: string): Plugin {
     },
     generateBundle: {
       order: 'post',
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         const sw = bundle['sw.js'];
         if (sw?.type !== 'chunk') return this.error('sw.js was not built');
         // Registered as a classic script: it must stand alone.
         if (sw.imports.length > 0 || sw.dynamicImports.length > 0) this.error(`sw.js imports ${sw.imports.join(', ')}`);
 
-        const contents = new Map<string, string | Uint8Array>();
-        for (const [name, item] of Object.entries(bundle)) contents.set(name, item.type === 'chunk' ? item.code : item.source);
+        const contents = new Map<string, Uint8Array>();
+        const bytes = (value: string | Uint8Array) => (typeof value === 'string' ? new TextEncoder().encode(value) : value);
+        for (const [name, item] of Object.entries(bundle)) contents.set(name, bytes(item.type === 'chunk' ? item.code : item.source));
         for (const path of filesUnder(publicDir)) {
           const name = relative(publicDir, path).split(sep).join('/');
           if (!contents.has(name)) contents.set(name, readFileSync(path));
         }
-        const list = precacheList([...contents.keys()], base);
+        const integrities = async (names: string[]) =>
+          Object.fromEntries(await Promise.all(names.map(async (name) => [base + name, await integrityOf(contents.get(name)!)])));
+        const iconTable = JSON.stringify(await integrities([...contents.keys()].filter((name) => isIconPath('/' + name)).sort()));
+        this.emitFile({ type: 'asset', fileName: ICON_TABLE, source: iconTable });
+        contents.set(ICON_TABLE, bytes(iconTable));
+
+        const kept = precacheList([...contents.keys()], base);
+        const files = await integrities(kept.map((path) => path.slice(base.length)));
         // The version follows every kept byte, so any change of the app installs a new worker.
         const hash = createHash('sha256');
-        for (const path of list) hash.update(path).update('\0').update(contents.get(path.slice(base.length))!);
+        for (const path of kept) hash.update(path).update('\0').update(files[path]);
 
         const values: Record<string, string> = {
           __SW_VERSION__: JSON.stringify(hash.digest('hex').slice(0, 16)),
-          __SW_PRECACHE__: JSON.stringify(list),
+          __SW_FILES__: JSON.stringify(files),
+          // The icon table is fetched when an icon first shows, not at install.
+          __SW_PRECACHE__: JSON.stringify(kept.filter((path) => path !== base + ICON_TABLE)),
           __SW_BYPASS__: JSON.stringify(bypass),
         };
         for (const [name, value] of Object.entries(values)) {

@@ -1,5 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { buildRoutes } from '@/app/tabs/routes';
+import type { AppConfig } from '@/app/app-config';
+import { buildMenu } from '@/app/menu';
 
 // The app's own screens, as patterns of the route table. Redirects and the catch-all are
 // left out: a path only they would take names no screen.
@@ -30,4 +32,22 @@ export function isAppPath(path: string): boolean {
   patterns ??= screenPatterns(buildRoutes(() => '/'));
   const bare = path.split(/[?#]/)[0];
   return patterns.some((pattern) => pattern.test(bare));
+}
+
+// Screens reached from an offered screen rather than from the menu: the resources' own athletic
+// calendar, the weather's radar, a sport's detail (its segment a plain short name).
+const BELOW: Readonly<Record<string, RegExp>> = {
+  '/app/tabs/resources': /^\/app\/tabs\/resources\/district-athletic-calendar$/,
+  '/app/tabs/hidden/weather': /^\/app\/tabs\/hidden\/weather-radar$/,
+  '/app/tabs/sports': /^\/app\/tabs\/sports\/sports-detail\/[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/,
+};
+
+/**
+ * True when the path opens a screen the record offers: a row of its menu or tab bar (the bar has
+ * no screen the menu lacks), or a screen below one of them.
+ */
+export function isOfferedPath(path: string, record: AppConfig): boolean {
+  if (!isAppPath(path)) return false;
+  const bare = path.split(/[?#]/)[0].replace(/\/+$/, '');
+  return buildMenu(record).some(({ url }) => bare === url || (BELOW[url]?.test(bare) ?? false));
 }

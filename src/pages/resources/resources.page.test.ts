@@ -4,7 +4,10 @@ import { flush } from '../../../test/fakes/deferred';
 import { ResourcesPage } from './resources.page';
 import { ResourcesService } from './resources.service';
 import { resourceIconUrl } from './resource-icon';
-import { isAppPath } from './app-path';
+import { isAppPath, isOfferedPath } from './app-path';
+import { TabsPage } from '@/app/tabs/tabs';
+import { buildMenu } from '@/app/menu';
+import type { AppConfig } from '@/app/app-config';
 
 const FEED = 'https://config.test/resources/KestonvaleDistrict';
 
@@ -12,9 +15,13 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-function setup() {
-  const { c, ports } = fakeContainer({ sites: [] });
-  const page = new ResourcesPage(new ResourcesService(c.maker, c.appData), c.ads, ports.nav, ports.browser);
+const DISTRICT = { isDistrict: true, showDistrictCalendar: true, showDistrictSchools: true, showResources: true, sites: [] };
+const ATHLETICS = { isDistrict: false, showSports: true, showLive: true, sites: [] };
+
+/** `null`: no record stored. */
+function setup(record: object | null = { ...DISTRICT, showSports: true }) {
+  const { c, ports } = fakeContainer(record ?? undefined);
+  const page = new ResourcesPage(new ResourcesService(c.maker, c.appData), c.ads, ports.nav, ports.browser, c.appData);
   return { page, ports };
 }
 
@@ -112,6 +119,49 @@ describe('ResourcesPage forwardTo', () => {
     await page.forwardTo(url, flag);
     expect(ports.browser.opened).toEqual(opened);
     expect(ports.nav.visits.map((v) => v.path)).toEqual(visited);
+  });
+
+  it('stays when no record is stored to say what the app offers', async () => {
+    const { page, ports } = setup(null);
+    await page.forwardTo('/app/tabs/resources/district-athletic-calendar');
+    expect(ports.nav.visits).toEqual([]);
+  });
+});
+
+describe('the paths a resource may open', () => {
+  it.each<[string, object, string, boolean]>([
+    ['the district athletic calendar under Resources', DISTRICT, '/app/tabs/resources/district-athletic-calendar', true],
+    ['a menu row', DISTRICT, '/app/tabs/district-schools', true],
+    ['a menu row with a slash and a query', DISTRICT, '/app/tabs/district-calendar/?x=1', true],
+    ['a screen every build offers', DISTRICT, '/app/tabs/hidden/alerts', true],
+    ['the radar, below the weather', DISTRICT, '/app/tabs/hidden/weather-radar', true],
+    ['the athletics home in a district build', DISTRICT, '/app/tabs/home', false],
+    ['a screen whose flag is off', DISTRICT, '/app/tabs/district-menu', false],
+    ['the sponsors, not offered', DISTRICT, '/app/tabs/hidden/sponsors', false],
+    ['a detail screen outside the tabs', DISTRICT, '/app/district-menu-detail', false],
+    ['the other detail screen', DISTRICT, '/app/district-calendar-detail', false],
+    ['the athletic calendar without Resources offered', ATHLETICS, '/app/tabs/resources/district-athletic-calendar', false],
+    ['a sport detail by its short name', ATHLETICS, '/app/tabs/sports/sports-detail/basketball-boys', true],
+    ['a sport detail without Sports offered', DISTRICT, '/app/tabs/sports/sports-detail/football', false],
+    ['a sport detail with an encoded segment', ATHLETICS, '/app/tabs/sports/sports-detail/%3Cimg%20src%3Dx%3E', false],
+    ['a sport detail with a dotted segment', ATHLETICS, '/app/tabs/sports/sports-detail/..', false],
+    ['the district home in an athletics build', ATHLETICS, '/app/tabs/district-home', false],
+    ['the athletics home in its own build', ATHLETICS, '/app/tabs/home', true],
+    ['a path below a row that names no screen', DISTRICT, '/app/tabs/district-schools/x', false],
+  ])('%s: %s', (_, record, path, offered) => {
+    expect(isOfferedPath(path, record as AppConfig)).toBe(offered);
+  });
+
+  it('needs no tab list of its own: every tab the bar can show is a menu row', () => {
+    const flags = ['isDistrict', 'showCalendar', 'showDistrictAnnouncements', 'showDistrictCalendar', 'showDistrictMenu',
+      'showDistrictStaff', 'showDistrictSchools', 'showSports', 'showNews', 'showStaff', 'showLive', 'showResources'] as const;
+    for (const on of [true, false]) {
+      for (const isDistrict of [true, false]) {
+        const record = Object.fromEntries(flags.map((f) => [f, f === 'isDistrict' ? isDistrict : on])) as unknown as AppConfig;
+        const tabs = Object.assign(new TabsPage(null as never), record).visibleTabs().map((t) => `/app/tabs/${t.path}`);
+        expect(buildMenu(record).map((e) => e.url)).toEqual(expect.arrayContaining(tabs));
+      }
+    }
   });
 });
 

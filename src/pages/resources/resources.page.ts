@@ -6,7 +6,8 @@ import { orderBy } from '@/shared/filters';
 import { Latest } from '@/shared/latest';
 import { isWebLink } from '@/shared/safe-link';
 import { log } from '@/platform/log';
-import { isAppPath } from './app-path';
+import type { AppDataService } from '@/app/app-data.service';
+import { isOfferedPath } from './app-path';
 import type { ResourceLink, ResourcesService } from './resources.service';
 
 // The customer's links: web pages (in-app or system browser) and screens of the app.
@@ -20,10 +21,12 @@ export class ResourcesPage {
   private readonly ads: AdService;
   private readonly nav: Navigation;
   private readonly browser: BrowserPort;
+  private readonly store: AppDataService;
   private readonly loads = new Latest();
 
-  constructor(service: ResourcesService, ads: AdService, nav: Navigation, browser: BrowserPort) {
+  constructor(service: ResourcesService, ads: AdService, nav: Navigation, browser: BrowserPort, store: AppDataService) {
     this.service = service;
+    this.store = store;
     this.ads = ads;
     this.nav = nav;
     this.browser = browser;
@@ -60,11 +63,12 @@ export class ResourcesPage {
   async forwardTo(url: unknown, useSystemBrowser?: unknown): Promise<void> {
     if (typeof url !== 'string' || url === '') return;
     if (url.slice(0, 4) !== 'http') {
-      if (!isAppPath(url)) {
-        log('forwardTo: no screen of the app has the path', url);
-        return;
-      }
       try {
+        // Only where this record's menu or tab bar leads, never a screen the build does not offer.
+        if (!isOfferedPath(url, await this.store.requireAppData())) {
+          log('forwardTo: no screen the app offers has the path', url);
+          return;
+        }
         this.nav.forward(url);
       } catch (error) {
         log('forwardTo: navigation failed', url, error);

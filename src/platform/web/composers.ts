@@ -1,4 +1,6 @@
 import type { DialerPort, EmailPackage, EmailPort, MapPort, SmsPort } from '../ports';
+import { telAddress } from '@/shared/safe-link';
+import { log } from '../log';
 
 // mailto:, sms: and tel: go to the system handler; the page itself stays.
 function go(address: string): void {
@@ -28,7 +30,9 @@ export class WebSms implements SmsPort {
 
 export class WebDialer implements DialerPort {
   async call(number: string): Promise<void> {
-    go(`tel:${number.replace(/[^0-9+*#,;]/g, '')}`);
+    const address = telAddress(number);
+    if (address) go(address);
+    else log('no number to dial in', number);
   }
 }
 
