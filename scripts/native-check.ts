@@ -5,6 +5,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import plist from 'plist';
+import xcode from 'xcode';
 import { buildCustomer } from './customer/build.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -97,13 +99,31 @@ check('Android: notification permission and the intents the app hands over', () 
 check('Android: the Firebase plugin applies only when google-services.json is there', () => missing(read('android/app/build.gradle'), [
   "file('google-services.json')", "apply plugin: 'com.google.gms.google-services'",
 ]));
-check('iOS: calendar usage strings (write-only and older systems) and remote notifications', () => missing(read('ios/App/App/Info.plist'), [
-  '<key>NSCalendarsWriteOnlyAccessUsageDescription</key>', '<key>NSCalendarsUsageDescription</key>', '<string>remote-notification</string>',
-]));
-check('iOS: push entitlement and the device token handed to the messaging plugin', () =>
-  missing(read('ios/App/App/App.entitlements'), ['<key>aps-environment</key>'])
-  ?? missing(read('ios/App/App.xcodeproj/project.pbxproj'), ['CODE_SIGN_ENTITLEMENTS = App/App.entitlements;'])
-  ?? missing(read('ios/App/App/AppDelegate.swift'), ['.capacitorDidRegisterForRemoteNotifications', '.capacitorDidFailToRegisterForRemoteNotifications']));
+// The iOS files are read with their own parsers, so a hand edit that broke one shows here.
+const info = plist.parse(read('ios/App/App/Info.plist')) as Record<string, unknown>;
+check('iOS: calendar usage strings (write-only and older systems) and remote notifications', () => {
+  const absent = ['NSCalendarsWriteOnlyAccessUsageDescription', 'NSCalendarsUsageDescription'].filter((k) => typeof info[k] !== 'string' || !info[k]);
+  if (!(info.UIBackgroundModes as string[] | undefined)?.includes('remote-notification')) absent.push('UIBackgroundModes remote-notification');
+  return absent.length ? `missing: ${absent.join(', ')}` : undefined;
+});
+const project = xcode.project(join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj')).parseSync();
+const objects = <T>(section: Record<string, T | string>): T[] => Object.values(section).filter((o): o is T => typeof o === 'object');
+const appTarget = objects(project.pbxNativeTargetSection()).find((t) => t.name === 'App');
+const appConfigs = objects(project.pbxXCBuildConfigurationSection()).filter((c) => c.buildSettings.PRODUCT_BUNDLE_IDENTIFIER);
+check('iOS: push entitlement in every build configuration, and the device token handed to the messaging plugin', () => {
+  if ((plist.parse(read('ios/App/App/App.entitlements')) as Record<string, unknown>)['aps-environment'] === undefined) return 'App.entitlements has no aps-environment';
+  if (appConfigs.length < 2 || appConfigs.some((c) => c.buildSettings.CODE_SIGN_ENTITLEMENTS !== 'App/App.entitlements')) return 'a build configuration lacks CODE_SIGN_ENTITLEMENTS';
+  return missing(read('ios/App/App/AppDelegate.swift'), ['.capacitorDidRegisterForRemoteNotifications', '.capacitorDidFailToRegisterForRemoteNotifications']);
+});
+check("iOS: the customer's GoogleService-Info.plist goes into the app when it is there", () =>
+  appTarget?.buildPhases.some((p) => p.comment === "Copy the customer's Firebase file") ? undefined : 'no copy phase in the App target');
+check(`iOS and Android carry the committed customer's id and name`, () => {
+  const customer = JSON.parse(read(COMMITTED_CUSTOMER)) as { appId: string; displayName: string };
+  const ids = new Set(appConfigs.map((c) => c.buildSettings.PRODUCT_BUNDLE_IDENTIFIER));
+  if (ids.size !== 1 || !ids.has(customer.appId)) return `iOS bundle ids: ${[...ids].join(', ')}`;
+  if (info.CFBundleDisplayName !== customer.displayName) return `iOS display name: ${String(info.CFBundleDisplayName)}`;
+  return missing(read('android/app/build.gradle'), [`applicationId "${customer.appId}"`]);
+});
 check('Firebase files are ignored and none is committed', () => {
   const tracked = git('ls-files').split('\n').filter((f) => /(^|\/)(google-services\.json|GoogleService-Info\.plist)$/.test(f));
   if (tracked.length) return `committed: ${tracked.join(', ')}`;
