@@ -37,14 +37,14 @@ function pluginsUsed(): string[] {
     if (seen.has(file)) return;
     seen.add(file);
     for (const m of readFileSync(file, 'utf8').matchAll(/^import\s[^'"]*['"]([^'"]+)['"]/gm)) {
-      const spec = m[1];
-      if (spec.startsWith('.') || spec.startsWith('@/')) {
-        const base = spec.startsWith('@/') ? join(ROOT, 'src', spec.slice(2)) : resolve(dirname(file), spec);
+      const specifier = m[1];
+      if (specifier.startsWith('.') || specifier.startsWith('@/')) {
+        const base = specifier.startsWith('@/') ? join(ROOT, 'src', specifier.slice(2)) : resolve(dirname(file), specifier);
         const path = [`${base}.ts`, join(base, 'index.ts')].find(existsSync);
         if (path) visit(path);
         continue;
       }
-      const name = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
+      const name = specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : specifier.split('/')[0];
       const pkg = join(ROOT, 'node_modules', name, 'package.json');
       if (existsSync(pkg) && JSON.parse(readFileSync(pkg, 'utf8')).capacitor?.android) found.add(name);
     }
