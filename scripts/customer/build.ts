@@ -64,7 +64,7 @@ async function drawAll(customer: Customer, pictures: Picture[], into: string): P
   const logo = readFileSync(customer.logo);
   const drawn = new Map<string, Promise<Buffer>>();
   await Promise.all(pictures.map(async (picture) => {
-    const key = `${picture.look} ${picture.width}x${picture.height}`;
+    const key = `${picture.look} ${picture.width}x${picture.height} ${picture.fullColour ?? false}`;
     if (!drawn.has(key)) drawn.set(key, draw(logo, picture, customer.themeColor));
     const path = join(into, picture.path);
     mkdirSync(dirname(path), { recursive: true });

@@ -22,6 +22,8 @@ export interface Picture {
   width: number;
   height: number;
   look: Look;
+  /** Full colour rather than a palette (the App Store icon). */
+  fullColour?: boolean;
 }
 
 const DENSITIES = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]] as const;
@@ -51,7 +53,7 @@ export const NATIVE_PICTURES: Picture[] = [
     ];
   }),
   { path: `${RES}/drawable/splash.png`, width: 480, height: 320, look: 'splash' },
-  { path: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', width: 1024, height: 1024, look: 'opaque' },
+  { path: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', width: 1024, height: 1024, look: 'opaque', fullColour: true },
   ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((name): Picture => (
     { path: `ios/App/App/Assets.xcassets/Splash.imageset/${name}`, width: 2732, height: 2732, look: 'splash' })),
 ];
@@ -75,5 +77,6 @@ export async function draw(logo: Buffer, picture: Picture, brand: string): Promi
     ]);
   // Launch screens and the iOS icon must not be transparent.
   if (!transparent) canvas = sharp(await canvas.png().toBuffer()).flatten({ background: brand });
-  return canvas.png({ compressionLevel: 9, palette: look === 'splash' }).toBuffer();
+  // A palette keeps the pictures small (the web ones load with the app) and looks the same.
+  return canvas.png({ compressionLevel: 9, palette: !picture.fullColour, quality: 95, effort: 10 }).toBuffer();
 }
