@@ -116,7 +116,12 @@ export default defineConfig({
     contentPolicyMeta(), serviceWorker(fileURLToPath(new URL('./src/sw/sw.ts', import.meta.url))),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      'firebase/messaging': fileURLToPath(new URL('./src/platform/native/no-firebase-web.ts', import.meta.url)),
+    },
+  },
   build: {
     target: 'es2022',
     rolldownOptions: {

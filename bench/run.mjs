@@ -9,6 +9,7 @@ import { chromiumPath } from '../e2e/chromium.ts';
 import { bigDistrict } from './big-district.mjs';
 import { pushFanout } from './push-fanout.mjs';
 import { workerFigures } from './worker.mjs';
+import { webBuildSize } from './web-build.mjs';
 
 const TODAY = '2026-12-23';
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -189,7 +190,8 @@ async function lighthouseScores() {
 const sections = [firstLoad, () => paintAtLimit('/app/tabs/district-calendar', 'district calendar', 100),
   () => paintAtLimit('/app/tabs/district-menu', 'food menu', 100), heap, lighthouseScores,
   function worker() { return workerFigures({ newPage, standIn, report, today: TODAY }); },
-  function push() { return pushFanout(report); }];
+  function push() { return pushFanout(report); },
+  function webBuild() { return webBuildSize(`${OUT}/dist`, report); }];
 // --only=NAME runs one named section (e.g. --only=worker).
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 for (const section of sections.filter((s) => !only || s.name === only)) {

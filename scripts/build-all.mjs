@@ -1,16 +1,16 @@
-// Builds the district app into dist/ and the athletics app into dist-athletics/.
-import { build } from 'vite';
+// Builds the two sample customers' web apps: the district app into dist/ and the athletics app
+// into dist-athletics/ (each from its file under customers/).
+import { buildCustomer } from './customer/build.ts';
 
 const flavours = [
-  { appName: 'KestonvaleDistrict', outDir: 'dist' },
-  { appName: 'WrenlowAthletics', outDir: 'dist-athletics' },
+  { file: 'customers/kestonvale.json', outDir: 'dist' },
+  { file: 'customers/wrenlow-athletics.json', outDir: 'dist-athletics' },
 ];
 // BUILD_OUT_ROOT puts the builds elsewhere (the benchmark keeps its own copy).
 const root = process.env.BUILD_OUT_ROOT ?? '.';
 const only = process.argv[2];
-for (const { appName, outDir } of flavours) {
+for (const { file, outDir } of flavours) {
   if (only && only !== outDir) continue;
-  process.env.VITE_APP_NAME = appName;
-  await build({ logLevel: 'warn', build: { outDir: `${root}/${outDir}`, emptyOutDir: true } });
-  console.log(`built ${appName} into ${root}/${outDir}/`);
+  const customer = await buildCustomer(file, { webOnly: true, outDir: `${root}/${outDir}` });
+  console.log(`built ${customer.appName} into ${root}/${outDir}/`);
 }

@@ -18,7 +18,7 @@ import { buildRoutes, startPathFor } from './app/tabs/routes';
 import { RouterNavigation } from './app/router-navigation';
 import { IonicUi } from './app/ionic-ui';
 import { flag } from './app/app-config';
-import { webPorts } from './platform/web/web-ports';
+import { platformPorts, runsNatively } from './platform/platform-ports';
 import { log } from './platform/log';
 import { filtersPlugin } from './shared/filters-plugin';
 import { setAppContext } from './app/app-context';
@@ -27,7 +27,7 @@ import { registerServiceWorker } from './sw/register';
 async function start(): Promise<void> {
   let startPath = startPathFor(false);
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes(() => startPath) });
-  const container = new Container(settings, { ...webPorts(), ui: new IonicUi(), nav: new RouterNavigation(router) });
+  const container = new Container(settings, { ...(await platformPorts()), ui: new IonicUi(), nav: new RouterNavigation(router) });
   setContainer(container);
 
   await container.appInit.Init();
@@ -41,8 +41,9 @@ async function start(): Promise<void> {
   setAppContext(app._context);
   await router.isReady();
   app.mount('#app');
-  // Once the app is up, so the files it keeps never compete with its first screen.
-  registerServiceWorker();
+  // Once the app is up, so the files it keeps never compete with its first screen. The native apps
+  // carry their files with them.
+  if (!runsNatively()) registerServiceWorker();
 }
 
 start().catch((error) => log('start-up failed', error));

@@ -13,9 +13,14 @@ interface BackEvent extends Event {
   detail: { register(priority: number, handler: () => void): void };
 }
 
+/** The toolkit asks for back handlers on each back action and runs the highest priority. */
+export function registerBackHandler(priority: number, handler: () => void): void {
+  document.addEventListener('ionBackButton', (ev) => (ev as BackEvent).detail.register(priority, handler));
+}
+
 export class WebApp implements AppPort {
   onBack(priority: number, handler: () => void): void {
-    document.addEventListener('ionBackButton', (ev) => (ev as BackEvent).detail.register(priority, handler));
+    registerBackHandler(priority, handler);
   }
   exit(): void {
     App.exitApp().catch(() => window.close());
