@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { ALL_AT_ONCE, CHUNK_BUDGET_MS, FIRST_CHUNK, firstCount, growRows, nextChunk, type ChunkTimer } from './row-chunks';
+
+/** A timer where each drawn row costs `msPerRow` and yields are counted. */
+function fakeTimer(msPerRow: number) {
+  let now = 0;
+  let yields = 0;
+  const timer: ChunkTimer = {
+    now: () => now,
+    yieldTask: async () => {
+      yields++;
+    },
+  };
+  return {
+    timer,
+    spend: (rows: number) => (now += rows * msPerRow),
+    yields: () => yields,
+  };
+}
+
+describe('firstCount', () => {
+  it.each([
+    ['an empty list', 0, 0, 0],
+    ['a short list, all at once', 12, 0, 12],
+    ['a list at the limit, all at once', ALL_AT_ONCE, 0, ALL_AT_ONCE],
+    ['a long list, the first chunk', 10_000, 0, FIRST_CHUNK],
+    ['a long list replacing a drawn one keeps what was drawn', 10_000, 4_000, 4_000],
+    ['a list shorter than what was drawn, all of it', 3_000, 4_000, 3_000],
+    ['a short list after a long one, all of it', 5, 4_000, 5],
+  ])('%s', (_, total, shown, expected) => {
+    expect(firstCount(total, shown)).toBe(expected);
+  });
+});
+
+describe('nextChunk', () => {
+  it.each([
+    ['a cheap chunk doubles at most', 100, 1, 200],
+    ['a chunk that cost nothing doubles', 100, 0, 200],
+    ['a chunk at the budget keeps its size', 100, CHUNK_BUDGET_MS, 100],
+    ['a chunk over the budget shrinks to fit it', 100, CHUNK_BUDGET_MS * 4, 25],
+    ['never below ten rows', 20, 10_000, 10],
+    ['never above a thousand rows', 900, 1, 1000],
+  ])('%s', (_, size, spent, expected) => {
+    expect(nextChunk(size, spent)).toBe(expected);
+  });
+});
+
+describe('growRows', () => {
+  it('draws every row of a long list, a chunk per task, each within the budget', async () => {
+    const t = fakeTimer(0.5);
+    const drawn: number[] = [];
+    let last = FIRST_CHUNK;
+    await growRows(FIRST_CHUNK, 10_000, (n) => {
+      t.spend(n - last);
+      last = n;
+      drawn.push(n);
+    }, () => true, t.timer);
+
+    expect(drawn.at(-1)).toBe(10_000);
+    // Strictly growing, never past the end, one yield before each chunk.
+    expect(drawn.every((n, i) => n > (drawn[i - 1] ?? FIRST_CHUNK) && n <= 10_000)).toBe(true);
+    expect(t.yields()).toBe(drawn.length);
+    const sizes = drawn.map((n, i) => n - (drawn[i - 1] ?? FIRST_CHUNK));
+    expect(Math.max(...sizes) * 0.5).toBeLessThanOrEqual(CHUNK_BUDGET_MS * 2);
+    // At half a millisecond a row it settles at the budget: 80 rows a chunk, not ten.
+    expect(sizes.slice(3, -1).every((s) => s === 80)).toBe(true);
+  });
+
+  it('draws nothing more once the list is no longer current', async () => {
+    const t = fakeTimer(0.1);
+    const drawn: number[] = [];
+    let current = true;
+    await growRows(FIRST_CHUNK, 10_000, (n) => {
+      drawn.push(n);
+      if (drawn.length === 3) current = false;
+    }, () => current, t.timer);
+    expect(drawn).toHaveLength(3);
+  });
+
+  it('does nothing for a list already drawn', async () => {
+    const t = fakeTimer(1);
+    const drawn: number[] = [];
+    await growRows(150, 150, (n) => void drawn.push(n), () => true, t.timer);
+    expect(drawn).toEqual([]);
+    expect(t.yields()).toBe(0);
+  });
+
+  it('waits for each chunk to be drawn before the next', async () => {
+    const t = fakeTimer(0);
+    const events: string[] = [];
+    await growRows(FIRST_CHUNK, FIRST_CHUNK + 70, async (n) => {
+      events.push(`start ${n}`);
+      await Promise.resolve();
+      events.push(`end ${n}`);
+    }, () => true, t.timer);
+    expect(events).toEqual([`start ${FIRST_CHUNK * 2}`, `end ${FIRST_CHUNK * 2}`, `start ${FIRST_CHUNK + 70}`, `end ${FIRST_CHUNK + 70}`]);
+  });
+});

@@ -1,0 +1,68 @@
+// How a long list reaches the page: a short list at once, a long one a chunk per task, so
+// taps and scrolling get through between chunks and the first rows show early.
+
+/** Lists up to this long are drawn in one go, as any short list is. */
+export const ALL_AT_ONCE = 200;
+/** Rows drawn in the first chunk of a long list: more than a screenful. */
+export const FIRST_CHUNK = 30;
+/** What one chunk may cost; the next chunk is sized from what the last one cost. */
+export const CHUNK_BUDGET_MS = 40;
+const MIN_CHUNK = 10;
+const MAX_CHUNK = 1000;
+
+export interface ChunkTimer {
+  now(): number;
+  /** Resolves in a later task, after the browser has had the chance to handle input and paint. */
+  yieldTask(): Promise<void>;
+}
+
+/** The next chunk's size: the last size scaled to the budget, within bounds. */
+export function nextChunk(size: number, spentMs: number, budgetMs = CHUNK_BUDGET_MS): number {
+  const scaled = spentMs <= 0 ? size * 2 : Math.round((size * budgetMs) / spentMs);
+  return Math.max(MIN_CHUNK, Math.min(MAX_CHUNK, scaled, size * 2));
+}
+
+/** How many rows show at once when a list of `total` arrives while `shown` rows are on the page. */
+export function firstCount(total: number, shown: number): number {
+  if (total <= ALL_AT_ONCE) return total;
+  return Math.min(total, Math.max(shown, FIRST_CHUNK));
+}
+
+/**
+ * Raises the shown count from `from` to `total`, one chunk per task. `show(n)` puts the first n
+ * rows on the page and resolves once they are drawn; `current()` turning false (a newer list,
+ * the screen gone) stops the growth.
+ */
+export async function growRows(
+  from: number,
+  total: number,
+  show: (count: number) => Promise<void> | void,
+  current: () => boolean,
+  timer: ChunkTimer,
+): Promise<void> {
+  let count = from;
+  let size = FIRST_CHUNK;
+  while (count < total) {
+    await timer.yieldTask();
+    if (!current()) return;
+    const started = timer.now();
+    count = Math.min(total, count + size);
+    await show(count);
+    size = nextChunk(size, timer.now() - started);
+  }
+}
+
+interface Yielding {
+  scheduler?: { yield?: () => Promise<void> };
+}
+
+/** The browser's timer: `scheduler.yield()` where there is one, a zero timeout elsewhere. */
+export const browserTimer: ChunkTimer = {
+  now: () => performance.now(),
+  yieldTask: () => {
+    const scheduler = (globalThis as Yielding).scheduler;
+    return typeof scheduler?.yield === 'function'
+      ? scheduler.yield()
+      : new Promise<void>((resolve) => setTimeout(resolve, 0));
+  },
+};
