@@ -1,15 +1,15 @@
 // Very large feeds on the list screens: 10,000 entries in each list feed, served by the stand-in
 // with the app's own content policy. Per screen: the longest task after the answer, the time from
 // the answer to the first rows on screen, whether every entry reached the page, and the JS heap.
-// Alone: `node bench/big-lists.mjs [--out DIR] [--only NAME] [--record-before]` (reuses the last bench
-// build); --record-before stores the figures of a build of the code before the change.
+// Alone: `node bench/big-lists.mjs [--out DIR] [--only NAME] [--record-before COMMIT]` (reuses the last
+// bench build); --record-before stores the figures of a build of COMMIT, the code before the change.
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../server/start.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
 
 const TODAY = '2026-12-23';
-const N = 10_000;
+const N = Number(process.env.BENCH_N ?? 10_000);
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const BEFORE_FILE = new URL('./big-lists.before.json', import.meta.url);
 
@@ -185,6 +185,7 @@ async function measure(browser, urls, c) {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     const after = t.tasks.filter(([start, d]) => start + d >= t.answer);
+    if (process.env.BENCH_DEBUG) console.log(c.name, 'answer', t.answer.toFixed(0), 'first', t.firstRows.toFixed(0), after.map(([s, d]) => `${(s - t.answer).toFixed(0)}+${d.toFixed(0)}`).join(' '));
     return {
       longestTask: Math.max(0, ...after.map(([, d]) => d)),
       firstRows: t.firstRows - t.answer,
@@ -205,7 +206,7 @@ const fmt = (r) =>
     : `task ${r.longestTask.toFixed(0)} ms, first rows ${r.firstRows.toFixed(0)} ms, heap ${r.heapMB.toFixed(1)} MB, rows ${r.rows}`;
 
 /** Runs every case against the builds under `out`; `report(figure, value, target, ok)` takes the rows. */
-export async function bigLists(browser, out, report, { recordBefore = false, only = '' } = {}) {
+export async function bigLists(browser, out, report, { recordBefore = '', only = '' } = {}) {
   const district = await startStandIn({ port: 0, today: TODAY, staticDir: `${out}/dist` });
   const athletics = await startStandIn({ port: 0, today: TODAY, staticDir: `${out}/dist-athletics` });
   const urls = { district: district.url, athletics: athletics.url };
@@ -229,8 +230,7 @@ export async function bigLists(browser, out, report, { recordBefore = false, onl
     await athletics.close();
   }
   if (recordBefore) {
-    const { execFileSync } = await import('node:child_process');
-    const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+    const commit = recordBefore;
     const file = { ...before, ...Object.fromEntries(Object.entries(measured).map(([k, result]) => [k, { commit, result }])) };
     writeFileSync(BEFORE_FILE, JSON.stringify(file, null, 2) + '\n');
   }
@@ -246,6 +246,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   await bigLists(browser, arg('--out', 'bench/out'), (figure, value, target, ok) => {
     rows.push({ figure, value, target, ok });
     console.log(`${ok ? 'ok  ' : 'MISS'} ${figure}  ${value}  target ${target}`);
-  }, { recordBefore: process.argv.includes('--record-before'), only: arg('--only', '') });
+  }, { recordBefore: arg('--record-before', ''), only: arg('--only', '') });
   await browser.close();
 }

@@ -33,7 +33,7 @@ async function settle(host: Element): Promise<void> {
   let before = -1;
   while (host.querySelectorAll('.row').length !== before) {
     before = host.querySelectorAll('.row').length;
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 60));
   }
 }
 
@@ -50,18 +50,18 @@ describe('ChunkedRows', () => {
     await nextTick();
     expect(texts(host)).toEqual(rows(ALL_AT_ONCE).map((r) => r.name));
     expect(host.children[0].tagName).toBe('LI');
-    expect(host.querySelector('.chunked-row')).toBeNull();
+    expect(host.querySelector('.chunked-block')).toBeNull();
   });
 
-  it('draws a long list a chunk at a time, ending with every row in order, each skippable off screen', async () => {
+  it('draws a long list a chunk at a time, ending with every row in order, in blocks skippable off screen', async () => {
     const host = mount(reactive({ items: rows(3_000), prefix: '' }));
     await nextTick();
     expect(host.querySelectorAll('.row')).toHaveLength(FIRST_CHUNK);
     await settle(host);
     expect(texts(host)).toEqual(rows(3_000).map((r) => r.name));
-    const last = host.querySelector('.row[data-index="2999"]') as HTMLElement;
-    expect(last.classList.contains('chunked-row')).toBe(true);
-    expect(last.style.containIntrinsicBlockSize).toBe('auto 40px');
+    const blocks = [...host.querySelectorAll<HTMLElement>('.chunked-block')];
+    expect(blocks.map((b) => b.querySelectorAll('.row').length)).toEqual(Array(60).fill(50));
+    expect(blocks[59].style.containIntrinsicBlockSize).toBe('auto 2000px');
   });
 
   it('follows the list: a new answer, a changed row, a shorter list', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_AT_ONCE, CHUNK_BUDGET_MS, FIRST_CHUNK, firstCount, growRows, nextChunk, type ChunkTimer } from './row-chunks';
+import { ALL_AT_ONCE, CHUNK_BUDGET_MS, FIRST_CHUNK, firstCount, growRows, inSlices, nextChunk, type ChunkTimer } from './row-chunks';
 
 /** A timer where each drawn row costs `msPerRow` and yields are counted. */
 function fakeTimer(msPerRow: number) {
@@ -10,6 +10,7 @@ function fakeTimer(msPerRow: number) {
     yieldTask: async () => {
       yields++;
     },
+    painted: async () => {},
   };
   return {
     timer,
@@ -85,14 +86,42 @@ describe('growRows', () => {
     expect(t.yields()).toBe(0);
   });
 
-  it('waits for each chunk to be drawn before the next', async () => {
-    const t = fakeTimer(0);
+  it('waits for each chunk to be in the page and painted before the next', async () => {
     const events: string[] = [];
-    await growRows(FIRST_CHUNK, FIRST_CHUNK + 70, async (n) => {
+    const timer: ChunkTimer = {
+      now: () => 0,
+      yieldTask: async () => void events.push('yield'),
+      painted: async () => void events.push('painted'),
+    };
+    await growRows(FIRST_CHUNK, FIRST_CHUNK * 2, async (n) => {
       events.push(`start ${n}`);
       await Promise.resolve();
       events.push(`end ${n}`);
-    }, () => true, t.timer);
-    expect(events).toEqual([`start ${FIRST_CHUNK * 2}`, `end ${FIRST_CHUNK * 2}`, `start ${FIRST_CHUNK + 70}`, `end ${FIRST_CHUNK + 70}`]);
+    }, () => true, timer);
+    expect(events).toEqual(['yield', `start ${FIRST_CHUNK * 2}`, `end ${FIRST_CHUNK * 2}`, 'painted']);
+  });
+});
+
+describe('inSlices', () => {
+  it('gets through a list that fits the budget at once, with nothing to wait for', () => {
+    const t = fakeTimer(0.01);
+    const seen: number[] = [];
+    expect(inSlices([1, 2, 3], (n) => { seen.push(n); t.spend(1); }, t.timer)).toBeUndefined();
+    expect(seen).toEqual([1, 2, 3]);
+    expect(t.yields()).toBe(0);
+  });
+
+  it('yields whenever a slice has used up the budget, and ends with every item done in order', async () => {
+    const t = fakeTimer(0.125);
+    const list = Array.from({ length: 5_000 }, (_, i) => i);
+    const seen: number[] = [];
+    const rest = inSlices(list, (n) => { seen.push(n); t.spend(1); }, t.timer);
+    // The first slice runs before anything waits: the budget is checked every 100 items, and
+    // 400 items at 1/8 ms are the first count past 40 ms.
+    expect(rest).toBeInstanceOf(Promise);
+    expect(seen).toHaveLength(400);
+    await rest;
+    expect(seen).toEqual(list);
+    expect(t.yields()).toBe(12);
   });
 });

@@ -4,7 +4,7 @@
 /** Lists up to this long are drawn in one go, as any short list is. */
 export const ALL_AT_ONCE = 200;
 /** Rows drawn in the first chunk of a long list: more than a screenful. */
-export const FIRST_CHUNK = 30;
+export const FIRST_CHUNK = 20;
 /** What one chunk may cost; the next chunk is sized from what the last one cost. */
 export const CHUNK_BUDGET_MS = 40;
 const MIN_CHUNK = 10;
@@ -14,6 +14,8 @@ export interface ChunkTimer {
   now(): number;
   /** Resolves in a later task, after the browser has had the chance to handle input and paint. */
   yieldTask(): Promise<void>;
+  /** Resolves once the next frame has been laid out and painted: a chunk's cost includes it. */
+  painted(): Promise<void>;
 }
 
 /** The next chunk's size: the last size scaled to the budget, within bounds. */
@@ -30,8 +32,8 @@ export function firstCount(total: number, shown: number): number {
 
 /**
  * Raises the shown count from `from` to `total`, one chunk per task. `show(n)` puts the first n
- * rows on the page and resolves once they are drawn; `current()` turning false (a newer list,
- * the screen gone) stops the growth.
+ * rows in the page and resolves once they are in; a chunk costs that and the frame that lays
+ * them out. `current()` turning false (a newer list, the screen gone) stops the growth.
  */
 export async function growRows(
   from: number,
@@ -48,6 +50,7 @@ export async function growRows(
     const started = timer.now();
     count = Math.min(total, count + size);
     await show(count);
+    await timer.painted();
     size = nextChunk(size, timer.now() - started);
   }
 }
@@ -65,4 +68,31 @@ export const browserTimer: ChunkTimer = {
       ? scheduler.yield()
       : new Promise<void>((resolve) => setTimeout(resolve, 0));
   },
+  // The frame's layout and paint run after its animation callbacks; a timeout set there runs after them.
+  painted: () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
 };
+
+/**
+ * Runs `each` over the list, yielding to the browser whenever a slice has used up the budget.
+ * Returns nothing when it got through at once (a short list stays synchronous), else a promise
+ * that resolves when the whole list is done.
+ */
+export function inSlices<T>(list: readonly T[], each: (item: T) => void, timer: ChunkTimer = browserTimer): Promise<void> | undefined {
+  const from = (start: number): number => {
+    const began = timer.now();
+    let i = start;
+    while (i < list.length) {
+      each(list[i++]);
+      if (i % 100 === 0 && timer.now() - began > CHUNK_BUDGET_MS) break;
+    }
+    return i;
+  };
+  let done = from(0);
+  if (done >= list.length) return undefined;
+  return (async () => {
+    while (done < list.length) {
+      await timer.yieldTask();
+      done = from(done);
+    }
+  })();
+}
