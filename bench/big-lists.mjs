@@ -170,7 +170,7 @@ async function measure(browser, urls, c) {
     await page.waitForFunction(
       ([sel, n]) => window.__firstRows > 0 && document.querySelectorAll(sel).length >= n,
       [c.rows, c.expect],
-      { timeout: 180000, polling: 500 },
+      { timeout: Number(process.env.BENCH_WAIT ?? 180000), polling: 500 },
     );
     // Settled: no long task for a second.
     await page.waitForTimeout(1000);
@@ -185,7 +185,7 @@ async function measure(browser, urls, c) {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     const after = t.tasks.filter(([start, d]) => start + d >= t.answer);
-    if (process.env.BENCH_DEBUG) console.log(c.name, 'answer', t.answer.toFixed(0), 'first', t.firstRows.toFixed(0), after.map(([s, d]) => `${(s - t.answer).toFixed(0)}+${d.toFixed(0)}`).join(' '));
+    if (process.env.BENCH_DEBUG) console.log(c.name, 'answer', t.answer.toFixed(0), 'first', t.firstRows.toFixed(0), [...after].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([s, d]) => `${(s - t.answer).toFixed(0)}+${d.toFixed(0)}`).join(' '), 'count', after.length);
     return {
       longestTask: Math.max(0, ...after.map(([, d]) => d)),
       firstRows: t.firstRows - t.answer,

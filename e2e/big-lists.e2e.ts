@@ -14,17 +14,26 @@ test('10,000 alerts: the first cards show while the rest arrive, the menu still 
   // Drawn a chunk at a time: the first cards are up before the list is complete...
   expect(await cards.count()).toBeLessThan(ALERTS);
   // ...and a tap gets through while the rest is still coming.
+  const opened = page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionDidOpen', () => done(), { once: true })));
   await app.openMenu();
+  await opened;
   expect(await cards.count()).toBeLessThan(ALERTS);
-  await page.keyboard.press('Escape');
+  // A tap beside the menu closes it.
+  await page.touchscreen.tap(380, 420);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 
   await expect(cards).toHaveCount(ALERTS, { timeout: 200_000 });
   // Feed order kept to the end, every card in the page (so find-in-page reaches it).
   await expect(cards.nth(4_999).locator('ion-card-title')).toHaveText('Alert 5000');
   const last = screen.getByText('Alert 10000', { exact: true });
-  await last.scrollIntoViewIfNeeded();
-  await expect(last).toBeInViewport();
+  // Scrolled to the end, as a person would (again if rows above it were still settling their height).
+  await expect(async () => {
+    await screen.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    // On the phone's screen of 844 pixels.
+    const box = await last.boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+  }).toPass({ timeout: 20_000 });
   await expect(cards.last()).toContainText('About alert 10000.');
   expect(problems.errors).toEqual([]);
 });
