@@ -9,7 +9,7 @@ import { startStandIn } from '../server/start.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
 
 const TODAY = '2026-12-23';
-const N = Number(process.env.BENCH_N ?? 10_000);
+const N = 10_000;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const BEFORE_FILE = new URL('./big-lists.before.json', import.meta.url);
 
@@ -164,13 +164,12 @@ async function measure(browser, urls, c) {
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.appData') !== null, null, { timeout: 60000 });
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.districtActiveSchool', 'Kestonvale High School'));
     await page.addInitScript(PROBE, { answerPath: c.answer, rowSelector: c.rows });
-    if (process.env.BENCH_DEBUG) console.log("configured", c.name);
     const started = Date.now();
     await page.goto(base + c.path);
     await page.waitForFunction(
       ([sel, n]) => window.__firstRows > 0 && document.querySelectorAll(sel).length >= n,
       [c.rows, c.expect],
-      { timeout: Number(process.env.BENCH_WAIT ?? 180000), polling: 500 },
+      { timeout: 400_000, polling: 500 },
     );
     // Settled: no long task for a second.
     await page.waitForTimeout(1000);
@@ -185,6 +184,7 @@ async function measure(browser, urls, c) {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     const after = t.tasks.filter(([start, d]) => start + d >= t.answer);
+    // BENCH_DEBUG=1 lists the longest tasks, as start after the answer + duration.
     if (process.env.BENCH_DEBUG) console.log(c.name, 'answer', t.answer.toFixed(0), 'first', t.firstRows.toFixed(0), [...after].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([s, d]) => `${(s - t.answer).toFixed(0)}+${d.toFixed(0)}`).join(' '), 'count', after.length);
     return {
       longestTask: Math.max(0, ...after.map(([, d]) => d)),

@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { startStandIn } from '../server/start.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { bigDistrict } from './big-district.mjs';
+import { bigLists } from './big-lists.mjs';
 
 const TODAY = '2026-12-23';
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -185,7 +186,8 @@ async function lighthouseScores() {
 }
 
 const sections = [firstLoad, () => paintAtLimit('/app/tabs/district-calendar', 'district calendar', 100),
-  () => paintAtLimit('/app/tabs/district-menu', 'food menu', 100), heap, lighthouseScores];
+  () => paintAtLimit('/app/tabs/district-menu', 'food menu', 100), heap, lighthouseScores,
+  () => bigLists(browser, OUT, report)];
 for (const section of sections) {
   try {
     await section();

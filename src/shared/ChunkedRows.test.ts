@@ -69,7 +69,12 @@ describe('ChunkedRows', () => {
     const host = mount(state);
     await settle(host);
 
+    // A new answer: drawn from the top, the old rows further down stay until their turn.
     state.items = rows(1_500, 'n');
+    await nextTick();
+    expect(host.querySelectorAll('.row')).toHaveLength(1_000);
+    expect(texts(host).slice(0, FIRST_CHUNK + 1)).toEqual([...rows(FIRST_CHUNK, 'n').map((r) => r.name), `r${FIRST_CHUNK}`]);
+    expect(texts(host)[999]).toBe('r999');
     await settle(host);
     expect(texts(host)).toEqual(rows(1_500, 'n').map((r) => r.name));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_AT_ONCE, CHUNK_BUDGET_MS, FIRST_CHUNK, firstCount, growRows, inSlices, nextChunk, type ChunkTimer } from './row-chunks';
+import { ALL_AT_ONCE, CHUNK_BUDGET_MS, FIRST_CHUNK, startCounts, growRows, inSlices, nextChunk, type ChunkTimer } from './row-chunks';
 
 /** A timer where each drawn row costs `msPerRow` and yields are counted. */
 function fakeTimer(msPerRow: number) {
@@ -19,17 +19,17 @@ function fakeTimer(msPerRow: number) {
   };
 }
 
-describe('firstCount', () => {
+describe('startCounts', () => {
   it.each([
-    ['an empty list', 0, 0, 0],
-    ['a short list, all at once', 12, 0, 12],
-    ['a list at the limit, all at once', ALL_AT_ONCE, 0, ALL_AT_ONCE],
-    ['a long list, the first chunk', 10_000, 0, FIRST_CHUNK],
-    ['a long list replacing a drawn one keeps what was drawn', 10_000, 4_000, 4_000],
-    ['a list shorter than what was drawn, all of it', 3_000, 4_000, 3_000],
-    ['a short list after a long one, all of it', 5, 4_000, 5],
-  ])('%s', (_, total, shown, expected) => {
-    expect(firstCount(total, shown)).toBe(expected);
+    ['an empty list', 0, 0, 0, 0],
+    ['a short list, all at once', 12, 0, 12, 0],
+    ['a list at the limit, all at once', ALL_AT_ONCE, 0, ALL_AT_ONCE, 0],
+    ['a long list, the first chunk', 10_000, 0, FIRST_CHUNK, 0],
+    ['a long list replacing a drawn one: the first chunk new, the drawn rows kept', 10_000, 4_000, FIRST_CHUNK, 4_000],
+    ['a shorter long list: no more rows kept than it has', 3_000, 4_000, FIRST_CHUNK, 3_000],
+    ['a short list after a long one, all of it and nothing kept', 5, 4_000, 5, 0],
+  ])('%s', (_, total, shown, fresh, kept) => {
+    expect(startCounts(total, shown)).toEqual({ fresh, kept });
   });
 });
 

@@ -24,10 +24,13 @@ export function nextChunk(size: number, spentMs: number, budgetMs = CHUNK_BUDGET
   return Math.max(MIN_CHUNK, Math.min(MAX_CHUNK, scaled, size * 2));
 }
 
-/** How many rows show at once when a list of `total` arrives while `shown` rows are on the page. */
-export function firstCount(total: number, shown: number): number {
-  if (total <= ALL_AT_ONCE) return total;
-  return Math.min(total, Math.max(shown, FIRST_CHUNK));
+/**
+ * When a list of `total` arrives while `shown` rows are drawn: how many of its rows are drawn at
+ * once (`fresh`), and how many rows stay drawn meanwhile (`kept`, the old rows past `fresh`).
+ */
+export function startCounts(total: number, shown: number): { fresh: number; kept: number } {
+  if (total <= ALL_AT_ONCE) return { fresh: total, kept: 0 };
+  return { fresh: FIRST_CHUNK, kept: Math.min(total, shown) };
 }
 
 /**
