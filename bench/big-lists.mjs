@@ -7,6 +7,7 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../server/start.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
+import { site as districtSite } from './big-district.mjs';
 
 const TODAY = '2026-12-23';
 const N = 10_000;
@@ -45,20 +46,12 @@ function gcalendar(n) {
   });
 }
 
+// The big district's school, with the contact lines the directory shows and no calendars (the
+// "before" figures were taken with such a record).
 function site(i) {
-  return {
-    name: `School ${String(i + 1).padStart(5, '0')}`,
-    shortName: `S${i + 1}`,
-    sort: i + 1,
-    phone: '555-0100',
-    streetAddress: `${100 + i} Main Street`,
-    city: 'Kestonvale',
-    state: 'OR',
-    zip: '97000',
-    contactName: 'Front Office',
-    contactEmail: i % 2 ? `office${i}@example.org` : '',
-    adminEmail: `admin${i}@example.org`,
-  };
+  const { googleCalendarId, googleCalendarIdLunch, ...school } = districtSite(i);
+  void googleCalendarId, void googleCalendarIdLunch;
+  return { ...school, contactName: 'Front Office', contactEmail: i % 2 ? `office${i}@example.org` : '', adminEmail: `admin${i}@example.org` };
 }
 
 /**
