@@ -28,13 +28,9 @@ function mount(state: { items: Row[]; prefix: string }) {
 const rows = (n: number, tag = 'r') => Array.from({ length: n }, (_, i) => ({ name: `${tag}${i}` }));
 const texts = (host: Element) => [...host.querySelectorAll('.row')].map((r) => r.textContent);
 
-/** Lets the chunks run until the list stops growing. */
-async function settle(host: Element): Promise<void> {
-  let before = -1;
-  while (host.querySelectorAll('.row').length !== before) {
-    before = host.querySelectorAll('.row').length;
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  }
+/** Lets the chunks run until the page shows the rows' texts. */
+async function drawn(host: Element, expected: string[]): Promise<void> {
+  await vi.waitFor(() => expect(texts(host)).toEqual(expected), { timeout: 10_000, interval: 20 });
 }
 
 afterEach(() => {
@@ -57,8 +53,7 @@ describe('ChunkedRows', () => {
     const host = mount(reactive({ items: rows(3_000), prefix: '' }));
     await nextTick();
     expect(host.querySelectorAll('.row')).toHaveLength(FIRST_CHUNK);
-    await settle(host);
-    expect(texts(host)).toEqual(rows(3_000).map((r) => r.name));
+    await drawn(host, rows(3_000).map((r) => r.name));
     const blocks = [...host.querySelectorAll<HTMLElement>('.chunked-block')];
     expect(blocks.map((b) => b.querySelectorAll('.row').length)).toEqual(Array(60).fill(50));
     expect(blocks[59].style.containIntrinsicBlockSize).toBe('auto 2000px');
@@ -67,7 +62,7 @@ describe('ChunkedRows', () => {
   it('follows the list: a new answer, a changed row, a shorter list', async () => {
     const state = reactive({ items: rows(1_000), prefix: '' });
     const host = mount(state);
-    await settle(host);
+    await drawn(host, rows(1_000).map((r) => r.name));
 
     // A new answer: drawn from the top, the old rows further down stay until their turn.
     state.items = rows(1_500, 'n');
@@ -75,8 +70,7 @@ describe('ChunkedRows', () => {
     expect(host.querySelectorAll('.row')).toHaveLength(1_000);
     expect(texts(host).slice(0, FIRST_CHUNK + 1)).toEqual([...rows(FIRST_CHUNK, 'n').map((r) => r.name), `r${FIRST_CHUNK}`]);
     expect(texts(host)[999]).toBe('r999');
-    await settle(host);
-    expect(texts(host)).toEqual(rows(1_500, 'n').map((r) => r.name));
+    await drawn(host, rows(1_500, 'n').map((r) => r.name));
 
     state.items[1_234].name = 'changed';
     await nextTick();
@@ -90,7 +84,7 @@ describe('ChunkedRows', () => {
   it('redraws drawn rows when what the rows read from their screen changes', async () => {
     const state = reactive({ items: rows(600), prefix: '' });
     const host = mount(state);
-    await settle(host);
+    await drawn(host, rows(600).map((r) => r.name));
     state.prefix = '> ';
     await nextTick();
     expect(texts(host).every((t) => t!.startsWith('> '))).toBe(true);

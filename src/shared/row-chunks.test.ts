@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_AT_ONCE, CHUNK_BUDGET_MS, FIRST_CHUNK, startCounts, growRows, inSlices, nextChunk, type ChunkTimer } from './row-chunks';
+import { ALL_AT_ONCE, CHUNK_BUDGET_MS, FIRST_CHUNK, firstChunk, startCounts, growRows, inSlices, nextChunk, type ChunkTimer } from './row-chunks';
 
 /** A timer where each drawn row costs `msPerRow` and yields are counted. */
 function fakeTimer(msPerRow: number) {
@@ -30,6 +30,22 @@ describe('startCounts', () => {
     ['a short list after a long one, all of it and nothing kept', 5, 4_000, 5, 0],
   ])('%s', (_, total, shown, fresh, kept) => {
     expect(startCounts(total, shown)).toEqual({ fresh, kept });
+  });
+
+  it('starts a long list of tall rows with a smaller first chunk', () => {
+    expect(startCounts(10_000, 0, 6)).toEqual({ fresh: 6, kept: 0 });
+    expect(startCounts(150, 0, 6)).toEqual({ fresh: 150, kept: 0 });
+  });
+});
+
+describe('firstChunk', () => {
+  it.each([
+    ['tall cards on a phone: two screens of them', 330, 844, 6],
+    ['short rows: no more than the first chunk', 40, 844, FIRST_CHUNK],
+    ['rows taller than the screen: still five', 2_000, 844, 5],
+    ['a height of nothing does not divide by zero', 0, 844, FIRST_CHUNK],
+  ])('%s', (_, rowHeight, screen, expected) => {
+    expect(firstChunk(rowHeight, screen)).toBe(expected);
   });
 });
 

@@ -28,9 +28,14 @@ export function nextChunk(size: number, spentMs: number, budgetMs = CHUNK_BUDGET
  * When a list of `total` arrives while `shown` rows are drawn: how many of its rows are drawn at
  * once (`fresh`), and how many rows stay drawn meanwhile (`kept`, the old rows past `fresh`).
  */
-export function startCounts(total: number, shown: number): { fresh: number; kept: number } {
+export function startCounts(total: number, shown: number, first = FIRST_CHUNK): { fresh: number; kept: number } {
   if (total <= ALL_AT_ONCE) return { fresh: total, kept: 0 };
-  return { fresh: FIRST_CHUNK, kept: Math.min(total, shown) };
+  return { fresh: first, kept: Math.min(total, shown) };
+}
+
+/** The first chunk for rows of this height: two screens' worth, at most FIRST_CHUNK, at least five. */
+export function firstChunk(rowHeight: number, screenHeight: number): number {
+  return Math.max(5, Math.min(FIRST_CHUNK, Math.ceil((2 * screenHeight) / Math.max(1, rowHeight))));
 }
 
 /**
