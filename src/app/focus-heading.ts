@@ -11,12 +11,19 @@ export function topScreen(doc: Document): Element | undefined {
   return [...doc.querySelectorAll('.ion-page:not(.ion-page-hidden):not(ion-app)')].pop();
 }
 
-/** Focuses the top screen's heading once transitions and the closing menu are over. */
-export function focusScreenHeading(doc: Document, timeoutMs = 4000): Promise<boolean> {
-  const until = Date.now() + timeoutMs;
+/**
+ * Focuses the top screen's heading once the screen that was on top before (`previous`) has gone
+ * and transitions and the closing menu are over.
+ */
+export function focusScreenHeading(doc: Document, previous?: Element, timeoutMs = 4000): Promise<boolean> {
+  const start = Date.now();
+  const until = start + timeoutMs;
   return new Promise((resolve) => {
     const attempt = (): void => {
-      const heading = doc.querySelector(BUSY) ? null : topScreen(doc)?.querySelector<HTMLElement>(HEADING);
+      const top = doc.querySelector(BUSY) ? undefined : topScreen(doc);
+      // A screen already on top (a tab tapped twice) is accepted after a moment.
+      const arrived = top && (top !== previous || Date.now() - start > 1000);
+      const heading = arrived ? top.querySelector<HTMLElement>(HEADING) : null;
       if (heading) {
         if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
         heading.focus({ preventScroll: true });
@@ -34,17 +41,19 @@ export function focusScreenHeading(doc: Document, timeoutMs = 4000): Promise<boo
 /** After each navigation that a tap in the menu or the tab bar started, focus goes to the new heading. */
 export function focusHeadingAfterNavigation(router: Pick<Router, 'afterEach'>, doc: Document = document): void {
   let fromMenuOrTabs = false;
+  let previous: Element | undefined;
   doc.addEventListener(
     'click',
     (event) => {
       const target = event.target instanceof Element ? event.target : null;
       fromMenuOrTabs = target?.closest(ORIGINS) != null;
+      previous = topScreen(doc);
     },
     true,
   );
   router.afterEach((to, from, failure) => {
     if (!fromMenuOrTabs || failure || to.fullPath === from.fullPath) return;
     fromMenuOrTabs = false;
-    void focusScreenHeading(doc);
+    void focusScreenHeading(doc, previous);
   });
 }

@@ -7,6 +7,7 @@ describe('icsFileName', () => {
     ['Lunch & Learn: College Applications', 'Lunch Learn College Applications.ics'],
     ['../../etc/passwd', 'etc passwd.ics'],
     ['Café "Night" <script>', 'Cafe Night script.ics'],
+    ['Early Release Day &#8211; dismissal at 1:30', 'Early Release Day dismissal at 1 30.ics'],
     ['   ', 'event.ics'],
     ['', 'event.ics'],
     [undefined, 'event.ics'],

@@ -25,6 +25,7 @@ export function toICalendar(event: NewCalendarEvent, uid: string): string {
 /** A file name made from the event's title: letters, digits, blanks and hyphens, never empty. */
 export function icsFileName(title: unknown): string {
   const base = (typeof title === 'string' ? title : '')
+    .replace(/&#?\w+;/g, ' ')
     .normalize('NFKD')
     .replace(/[^\p{L}\p{N} _-]+/gu, ' ')
     .replace(/\s+/g, ' ')
