@@ -115,6 +115,7 @@ for (const flavour of ['district', 'athletics'] as const) {
         small.push(...(await smallTargets(page, 'school picker', 'overlay')));
         await page.keyboard.press('Escape');
         await expect(page.locator('ion-popover')).toHaveCount(0);
+        await openAt(app, 'district-schools');
       }
       await app.screen().getByRole('button', { name: 'Contact us' }).click();
       await expect(page.locator('ion-modal')).toBeVisible();
@@ -182,10 +183,12 @@ for (const flavour of ['district', 'athletics'] as const) {
 
 test.describe('district build: names from the accessibility tree', () => {
   test('controls say what they open', async ({ app, page, standIn }) => {
-    standIn.override(
-      '/ads/KestonvaleDistrict/calendar/bottom',
-      JSON.stringify([{ imageUrl: `${standIn.url}/ads/img/KestonvaleDistrict/ridge-dental.svg`, destinationUrl: 'https://ridge.example/', name: 'Ridge Family Dental' }]),
-      'application/json',
+    // One banner of the answer carries a name of its own.
+    await page.route('**/ads/KestonvaleDistrict/calendar/bottom/**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([{ imageUrl: `${standIn.url}/ads/img/KestonvaleDistrict/ridge-dental.svg`, destinationUrl: 'https://ridge.example/', name: 'Ridge Family Dental' }]),
+      }),
     );
     await app.seedStore(SEED);
     await app.openConfigured('/app/tabs/district-schools');
@@ -210,9 +213,10 @@ test.describe('district build: names from the accessibility tree', () => {
     await expect(app.screen().getByRole('heading', { level: 2, name: 'Kestonvale High School' })).toHaveCount(1);
     await expect(app.screen().getByRole('button', { name: 'Kestonvale High School' })).toHaveCount(0);
     await openAt(app, 'district-home');
-    const links = app.screen().locator('.post ion-button');
+    const links = app.screen().locator('.post').getByRole('button');
     await expect(links.first()).toHaveAccessibleName(/^Open link: \S+/);
     const names = await links.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(names.length).toBeGreaterThan(1);
     expect(new Set(names).size).toBe(names.length);
   });
 
