@@ -109,7 +109,7 @@ for (const flavour of ['district', 'athletics'] as const) {
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       if (flavour === 'district') {
-        await app.screen().getByRole('button', { name: 'Schools' }).click();
+        await app.screen().getByRole('button', { name: 'Schools', exact: true }).click();
         await expect(page.locator('ion-popover')).toBeVisible();
         await settle(page);
         small.push(...(await smallTargets(page, 'school picker', 'overlay')));
