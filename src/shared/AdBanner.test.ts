@@ -40,9 +40,8 @@ describe('AdBanner', () => {
     );
     const pictures = [...host.querySelectorAll('button[type="button"] > img')];
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['https://ads.example/1.png', 'https://ads.example/2.png']);
-    // The button carries the name; the picture would only say it twice.
-    expect(pictures.map((p) => p.getAttribute('alt'))).toEqual(['', '']);
-    expect([...host.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['Sponsor, 1 of 2, top', 'Maple Street Bakery']);
+    // The picture's text is the button's name.
+    expect(pictures.map((p) => p.getAttribute('alt'))).toEqual(['Sponsor, 1 of 2, top', 'Maple Street Bakery']);
   });
 
   it.each([
