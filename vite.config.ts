@@ -51,9 +51,13 @@ function lazyIonicComponents(): Plugin {
   return {
     name: 'lazy-ionic-components',
     enforce: 'pre',
-    resolveId(source, importer) {
+    async resolveId(source, importer) {
+      if (!importer || !/@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(importer)) return null;
+      // IonIcon brings ionicons' own copy of the element and its runtime; core's ion-icon is the
+      // one that gets defined, so the wrapper uses that.
+      if (source === 'ionicons/components/ion-icon.js') return this.resolve('@ionic/core/components/ion-icon.js', importer);
       const m = /^@ionic\/core\/components\/ion-([a-z-]+)\.js$/.exec(source);
-      if (!m || !importer || !/@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(importer)) return null;
+      if (!m) return null;
       return EAGER_IONIC.has(m[1]) ? null : prefix + m[1];
     },
     // The wrappers define their element when the wrapper is made, which for a stand-in would load
@@ -110,15 +114,56 @@ function defineIonicWhereUsed(): Plugin {
   };
 }
 
+// Every icon becomes a module of its own, so each chunk carries the icons it shows rather than
+// all the app's icons sitting in one shared chunk that the first screen has to fetch.
+function iconPerModule(): Plugin {
+  const prefix = '\0ionicon:';
+  let icons: Map<string, string> | undefined;
+  const iconSet = () => {
+    if (icons) return icons;
+    icons = new Map();
+    const file = fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url));
+    for (const m of readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("[^"\n]*")/gm)) icons.set(m[1], m[2]);
+    return icons;
+  };
+  return {
+    name: 'icon-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/[\\/]src[\\/]/.test(id) || !code.includes('ionicons/icons')) return null;
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g, (_, names: string) =>
+        names
+          .split(',')
+          .map((part) => part.trim())
+          .filter(Boolean)
+          .map((part) => {
+            const [name, local = name] = part.split(/\s+as\s+/);
+            if (!iconSet().has(name)) throw new Error(`icon-per-module: no icon ${name}`);
+            return `import ${local} from '${prefix}${name}';`;
+          })
+          .join(' '),
+      );
+      return out === code ? null : { code: out, map: null };
+    },
+    resolveId: (source) => (source.startsWith(prefix) ? source : null),
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      return `export default ${iconSet().get(id.slice(prefix.length))};`;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
-    vue(), ioniconsSvg(), lazyIonicComponents(), defineIonicWhereUsed(),
+    vue(), iconPerModule(), ioniconsSvg(), lazyIonicComponents(), defineIonicWhereUsed(),
     contentPolicyMeta(), serviceWorker(fileURLToPath(new URL('./src/sw/sw.ts', import.meta.url))),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
+    // Pictures stay files: inlined as base64 they would weigh on the script that shows them.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       treeshake: {
         // @ionic/vue defines every wrapper at top level; these two facts let unused ones go.
