@@ -36,18 +36,21 @@ function ioniconsSvg(): Plugin {
   };
 }
 
-// The shell, the tab bar and the home screens' frames use these at once; they load with the app.
+// The shell, the tab bar and every screen's frame use these at once; they load with the app.
 const EAGER_IONIC = new Set([
-  'app', 'router-outlet', 'split-pane', 'menu', 'menu-button', 'content', 'tabs', 'tab-bar', 'tab-button', 'header',
-  'toolbar', 'title', 'buttons', 'button', 'card', 'card-header', 'card-title', 'card-subtitle', 'card-content',
-  'ripple-effect',
+  'app', 'router-outlet', 'content', 'tabs', 'tab-bar', 'tab-button', 'header',
+  'toolbar', 'title', 'buttons', 'button', 'ripple-effect',
 ]);
+// The side menu's elements (with the menu controller and its animations): the shell defines them
+// itself, after the first paint on a phone (src/app/menu-elements.ts).
+const SHELL_DEFINED = new Set(['split-pane', 'menu', 'menu-button']);
 
 // @ionic/vue imports every component's definition at its top level, so any component that one lazy
 // screen uses would otherwise ride in the first load. The others get a stand-in that loads the real
 // definition on first use; the element upgrades when it arrives (pre-upgrade props are re-applied).
 function lazyIonicComponents(): Plugin {
   const prefix = '\0ionic-lazy:';
+  const shellDefined = '\0ionic-shell-defined';
   return {
     name: 'lazy-ionic-components',
     enforce: 'pre',
@@ -58,7 +61,7 @@ function lazyIonicComponents(): Plugin {
       if (source === 'ionicons/components/ion-icon.js') return this.resolve('@ionic/core/components/ion-icon.js', importer);
       const m = /^@ionic\/core\/components\/ion-([a-z-]+)\.js$/.exec(source);
       if (!m) return null;
-      return EAGER_IONIC.has(m[1]) ? null : prefix + m[1];
+      return EAGER_IONIC.has(m[1]) ? null : SHELL_DEFINED.has(m[1]) ? shellDefined : prefix + m[1];
     },
     // The wrappers define their element when the wrapper is made, which for a stand-in would load
     // it at start-up; define it when a wrapper is first rendered instead.
@@ -74,6 +77,7 @@ function lazyIonicComponents(): Plugin {
         .replace(atSetup, atSetup + '        if (defineCustomElement !== undefined) defineCustomElement();\n');
     },
     load(id) {
+      if (id === shellDefined) return 'export function defineCustomElement() {}';
       if (!id.startsWith(prefix)) return null;
       const name = id.slice(prefix.length);
       return [
@@ -104,7 +108,7 @@ function defineIonicWhereUsed(): Plugin {
           const name = part.trim().split(/\s+as\s+/)[0];
           if (!/^Ion[A-Z]/.test(name)) continue;
           const tag = tagOf(name);
-          if (!EAGER_IONIC.has(tag) && existsSync(join(components, `ion-${tag}.js`))) tags.add(tag);
+          if (!EAGER_IONIC.has(tag) && !SHELL_DEFINED.has(tag) && existsSync(join(components, `ion-${tag}.js`))) tags.add(tag);
         }
       }
       if (tags.size === 0) return null;
@@ -155,7 +159,10 @@ function iconPerModule(): Plugin {
 
 export default defineConfig({
   plugins: [
-    vue(), iconPerModule(), ioniconsSvg(), lazyIonicComponents(), defineIonicWhereUsed(),
+    // The shell's split pane and menu are plain elements, so attributes set before their
+    // definitions arrive still reach them.
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-split-pane' || tag === 'ion-menu' } } }),
+    iconPerModule(), ioniconsSvg(), lazyIonicComponents(), defineIonicWhereUsed(),
     contentPolicyMeta(), serviceWorker(fileURLToPath(new URL('./src/sw/sw.ts', import.meta.url))),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

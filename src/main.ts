@@ -23,6 +23,7 @@ import { log } from './platform/log';
 import { filtersPlugin } from './shared/filters-plugin';
 import { setAppContext } from './app/app-context';
 import { registerServiceWorker } from './sw/register';
+import { defineMenuElements, isWide } from './app/menu-elements';
 
 async function start(): Promise<void> {
   let startPath = startPathFor(false);
@@ -39,7 +40,8 @@ async function start(): Promise<void> {
 
   const app = createApp(AppShellView).use(IonicVue).use(router).use(filtersPlugin);
   setAppContext(app._context);
-  await router.isReady();
+  // Where the menu stands beside the content it is part of the first screen.
+  await Promise.all([router.isReady(), isWide() ? defineMenuElements() : undefined]);
   app.mount('#app');
   // Once the app is up, so the files it keeps never compete with its first screen.
   registerServiceWorker();
