@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { startStandIn } from '../server/start.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { bigDistrict } from './big-district.mjs';
+import { median, slowPhoneScreens, throttle } from './slow-phone.mjs';
 
 const TODAY = '2026-12-23';
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -46,39 +47,67 @@ const FIRST_SCREEN_PROBE = () => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
-async function firstLoad() {
+/**
+ * One start at "/" (returning: the record and the kept files are there from an earlier start;
+ * first visit: a fresh browser profile), on this machine or the slow phone. Gives the time from
+ * the end of the gate to the first screen's paint, and the JS and CSS files whose requests
+ * started before that paint.
+ */
+async function startRun({ slow = false, firstVisit = false } = {}) {
   const { context, page } = await newPage();
-  await configured(page);
-  // Second start: the one every family sees from then on.
-  const files = new Map();
+  if (!firstVisit) await configured(page);
+  const bodies = new Map();
   page.on('response', async (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
     try {
-      files.set(response.url(), await response.body());
+      bodies.set(response.url(), await response.body());
     } catch {
       // a body the browser dropped is not counted
     }
   });
   await page.addInitScript(FIRST_SCREEN_PROBE);
+  if (slow) await throttle(context, page);
   await page.goto(standIn.url + '/');
-  await page.waitForFunction(() => performance.getEntriesByName('first-screen-painted').length > 0, null, { timeout: 15000 });
-  await page.waitForTimeout(300);
-  const t = await page.evaluate(() => ({
-    gate: performance.getEntriesByName('app-gate-end')[0]?.startTime,
-    painted: performance.getEntriesByName('first-screen-painted')[0]?.startTime,
-  }));
+  await page.waitForFunction(() => performance.getEntriesByName('first-screen-painted').length > 0, null, { timeout: 60000 });
+  // Bodies still on their way are waited for; files requested after the paint are not counted.
+  await page.waitForTimeout(slow ? 1500 : 300);
+  const t = await page.evaluate(() => {
+    const painted = performance.getEntriesByName('first-screen-painted')[0].startTime;
+    const files = performance.getEntriesByType('resource').map((e) => [e.name, e.startTime < painted]);
+    return { gate: performance.getEntriesByName('app-gate-end')[0]?.startTime, painted, files };
+  });
+  await context.close();
   let raw = 0;
   let gz = 0;
-  for (const body of files.values()) {
-    raw += body.length;
-    gz += gzipSync(body, { level: 9 }).length;
+  let later = 0;
+  const before = new Map(t.files);
+  for (const [url, body] of bodies) {
+    if (before.get(url) === true) {
+      raw += body.length;
+      gz += gzipSync(body, { level: 9 }).length;
+    } else later += gzipSync(body, { level: 9 }).length;
   }
-  report('first-load JS+CSS (raw)', kb(raw), '—', true);
-  report('first-load JS+CSS (gzip)', kb(gz), '< 150 KB', gz < 150 * 1024);
-  const after = t.painted - t.gate;
-  report('first screen painted after the gate', `${after.toFixed(0)} ms (at ${t.painted.toFixed(0)} ms from launch)`, '< 150 ms', after < 150);
-  await context.close();
+  return { afterGate: t.painted - t.gate, painted: t.painted, raw, gz, later };
+}
+
+async function firstLoad() {
+  // The second start: the one every family sees from then on.
+  const runs = [];
+  for (let i = 0; i < 3; i++) runs.push(await startRun());
+  const gz = median(runs.map((r) => r.gz));
+  const run = runs.find((r) => r.gz === gz);
+  report('first-load JS+CSS (raw)', kb(run.raw), '—', true);
+  report('first-load JS+CSS (gzip), requested before the first paint', kb(gz), '<= 125 KB', gz <= 125 * 1024);
+  report('  JS+CSS requested after the first paint (not counted)', kb(run.later), '—', true);
+  const fast = median(runs.map((r) => r.afterGate));
+  report('first screen painted after the gate', `${fast.toFixed(0)} ms (runs ${runs.map((r) => r.afterGate.toFixed(0)).join(', ')})`, '<= 100 ms', fast <= 100);
+  for (const [label, options, target] of [['returning', {}, 200], ['first visit', { firstVisit: true }, 400]]) {
+    const slow = [];
+    for (let i = 0; i < 3; i++) slow.push((await startRun({ slow: true, ...options })).afterGate);
+    const ms = median(slow);
+    report(`  slow phone, ${label}`, `${ms.toFixed(0)} ms (runs ${slow.map((v) => v.toFixed(0)).join(', ')})`, `<= ${target} ms`, ms <= target);
+  }
 }
 
 // Wraps fetch to note when the last calendar answer arrived and when the screen last changed after it.
@@ -141,19 +170,45 @@ async function heap() {
       visits++;
     }
   };
-  const used = async () => {
+  // After a collection: the JS heap, DOM nodes alive but out of the document, and the Vue
+  // component instances the app holds.
+  const measure = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(200);
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    const inPage = await page.evaluate(() => {
+      const count = (root) => {
+        let n = 0;
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+        for (let node = walker.currentNode; node; node = walker.nextNode()) {
+          n++;
+          if (node.shadowRoot) n += count(node.shadowRoot);
+        }
+        return n;
+      };
+      const components = (vnode) => {
+        if (!vnode) return 0;
+        if (vnode.component) return 1 + components(vnode.component.subTree);
+        if (vnode.suspense) return components(vnode.suspense.activeBranch);
+        return Array.isArray(vnode.children) ? vnode.children.reduce((n, child) => n + components(child), 0) : 0;
+      };
+      const app = document.querySelector('#app').__vue_app__;
+      return { attached: count(document), components: 1 + components(app._instance.subTree) };
+    });
+    return { heapUsed, detached: nodes - inPage.attached, components: inPage.components };
   };
-  await round();
-  const one = await used();
-  for (let i = 1; i < 10; i++) await round();
-  const ten = await used();
-  const growth = ((ten - one) / one) * 100;
-  report(`JS heap after 1 round of every screen (${screens} screens)`, kb(one), '—', visits === 10 * screens);
-  report('JS heap after 10 rounds', `${kb(ten)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, '< 10 % growth', growth < 10);
+  // Rounds 1 and 2 warm the engine up; growth is counted from round 3 to round 13.
+  for (let i = 0; i < 3; i++) await round();
+  const three = await measure();
+  for (let i = 3; i < 13; i++) await round();
+  const thirteen = await measure();
+  const growth = ((thirteen.heapUsed - three.heapUsed) / three.heapUsed) * 100;
+  report(`JS heap after round 3 of every screen (${screens} screens)`, kb(three.heapUsed), '—', visits === 13 * screens);
+  report('JS heap after round 13', `${kb(thirteen.heapUsed)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, '< 3 % growth', growth < 3);
+  report('detached DOM nodes, round 3 -> 13', `${three.detached} -> ${thirteen.detached}`, 'no growth', thirteen.detached <= three.detached);
+  report('Vue component instances, round 3 -> 13', `${three.components} -> ${thirteen.components}`, 'no growth', thirteen.components <= three.components);
   await context.close();
 }
 
@@ -184,9 +239,20 @@ async function lighthouseScores() {
   }
 }
 
+const slowPhone = () =>
+  slowPhoneScreens({
+    newPage, configured, report, url: standIn.url, screens: [
+      { path: '/app/tabs/district-calendar', label: 'district calendar (30 schools)', route: (page) => bigDistrict.route(page, TODAY) },
+      { path: '/app/tabs/district-menu', label: 'food menu (30 schools)', route: (page) => bigDistrict.route(page, TODAY) },
+      { path: '/app/tabs/hidden/alerts', label: 'alerts' },
+    ],
+  });
 const sections = [firstLoad, () => paintAtLimit('/app/tabs/district-calendar', 'district calendar', 100),
-  () => paintAtLimit('/app/tabs/district-menu', 'food menu', 100), heap, lighthouseScores];
-for (const section of sections) {
+  () => paintAtLimit('/app/tabs/district-menu', 'food menu', 100), slowPhone, heap, lighthouseScores];
+// --only=N,M runs only those sections (numbered from 1 in the list above).
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',').map(Number);
+for (const [i, section] of sections.entries()) {
+  if (only && !only.includes(i + 1)) continue;
   try {
     await section();
   } catch (error) {

@@ -24,6 +24,14 @@ import { filtersPlugin } from './shared/filters-plugin';
 import { setAppContext } from './app/app-context';
 import { registerServiceWorker } from './sw/register';
 import { defineMenuElements, isWide } from './app/menu-elements';
+import { fetchStartScreen } from './app/start-screen-fetch';
+
+/** While the gate runs: fetch the code of the stored flavour's first screen (on a first start, of the one just fetched). */
+async function fetchFirstScreen(container: Container): Promise<void> {
+  const stored = await container.appData.getAppDataStorage().catch(() => null);
+  const record = stored ?? (await container.appInit.recordFetch);
+  fetchStartScreen(startPathFor(flag(record, 'isDistrict')));
+}
 
 async function start(): Promise<void> {
   let startPath = startPathFor(false);
@@ -31,7 +39,9 @@ async function start(): Promise<void> {
   const container = new Container(settings, { ...webPorts(), ui: new IonicUi(), nav: new RouterNavigation(router) });
   setContainer(container);
 
-  await container.appInit.Init();
+  const gate = container.appInit.Init();
+  void fetchFirstScreen(container);
+  await gate;
   try {
     startPath = startPathFor(flag(await container.appData.getAppDataStorage(), 'isDistrict'));
   } catch (error) {
