@@ -1,13 +1,15 @@
 // One benchmark report for the built app against the services stand-in, in Chromium:
-// first-load size, first screen after the gate, district calendar and food menu paint at their
-// limits, JS heap growth over ten rounds of every screen, and Lighthouse scores.
+// first-load size, first screen after the gate (here and on a slow phone), district calendar and
+// food menu paint at their limits, entering screens on the slow phone, JS heap growth from round
+// 3 to round 13 of every screen with detached DOM nodes and Vue component instances, and
+// Lighthouse scores. `--no-build` reuses the last bench build; `--only=1,4` runs those sections.
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../server/start.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { bigDistrict } from './big-district.mjs';
-import { median, slowPhoneScreens, throttle } from './slow-phone.mjs';
+import { ANSWER_PROBE, median, slowPhoneScreens, throttle } from './slow-phone.mjs';
 
 const TODAY = '2026-12-23';
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -110,32 +112,11 @@ async function firstLoad() {
   }
 }
 
-// Wraps fetch to note when the last calendar answer arrived and when the screen last changed after it.
-const PAINT_PROBE = () => {
-  const w = window;
-  w.__lastAnswer = 0;
-  w.__lastPaint = 0;
-  const original = window.fetch.bind(window);
-  window.fetch = async (...a) => {
-    const response = await original(...a);
-    if (String(a[0]).includes('/s/gcalendar/')) {
-      const text = await response.clone().text();
-      w.__lastAnswer = performance.now();
-      return new Response(text, { status: response.status, headers: response.headers });
-    }
-    return response;
-  };
-  new MutationObserver(() => {
-    if (!w.__lastAnswer) return;
-    requestAnimationFrame(() => (w.__lastPaint = performance.now()));
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-};
-
 async function paintAtLimit(path, label, target) {
   const { context, page } = await newPage();
   await bigDistrict.route(page, TODAY);
   await configured(page);
-  await page.addInitScript(PAINT_PROBE);
+  await page.addInitScript(ANSWER_PROBE, '/s/gcalendar/');
   await page.goto(standIn.url + path);
   // Settled: the last answer came more than 1.5 s ago.
   await page.waitForFunction(() => window.__lastAnswer > 0 && performance.now() - window.__lastAnswer > 1500, null, { timeout: 60000 });

@@ -17,15 +17,16 @@ export async function throttle(context, page) {
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// Wraps fetch to note when the screen's last service answer arrived and when the screen last
-// changed after it.
-const ANSWER_PROBE = () => {
+// Wraps fetch to note when the last answer whose address holds `match` arrived ("" for every
+// answer) and when the screen last changed after it.
+export const ANSWER_PROBE = (match) => {
   const w = window;
   w.__lastAnswer = 0;
   w.__lastPaint = 0;
   const original = window.fetch.bind(window);
   window.fetch = async (...a) => {
     const response = await original(...a);
+    if (!String(a[0]).includes(match)) return response;
     const text = await response.clone().text();
     w.__lastAnswer = performance.now();
     return new Response(text, { status: response.status, statusText: response.statusText, headers: response.headers });
@@ -47,7 +48,7 @@ export async function slowPhoneScreens({ newPage, configured, url, report, scree
       const { context, page } = await newPage();
       if (route) await route(page);
       await configured(page);
-      await page.addInitScript(ANSWER_PROBE);
+      await page.addInitScript(ANSWER_PROBE, '');
       await throttle(context, page);
       await page.goto(url + path);
       await page.waitForFunction(() => window.__lastAnswer > 0 && performance.now() - window.__lastAnswer > 2500, null, { timeout: 90000, polling: 250 });
