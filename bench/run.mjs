@@ -20,10 +20,11 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 const OUT = 'bench/out';
 if (!process.argv.includes('--no-build')) {
-  execFileSync(process.execPath, ['scripts/build-all.mjs', 'dist'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_ROOT: OUT } });
+  execFileSync(process.execPath, ['scripts/build-all.mjs'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_ROOT: OUT } });
 }
 
 const standIn = await startStandIn({ port: 0, today: TODAY, staticDir: `${OUT}/dist` });
+const athletics = await startStandIn({ port: 0, today: TODAY, staticDir: `${OUT}/dist-athletics` });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args });
 
 async function newPage(extra = {}) {
@@ -32,8 +33,8 @@ async function newPage(extra = {}) {
 }
 
 /** Starts the app once so the record is stored. */
-async function configured(page) {
-  await page.goto(standIn.url + '/');
+async function configured(page, url = standIn.url) {
+  await page.goto(url + '/');
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.appData') !== null, null, { timeout: 15000 });
   await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
 }
@@ -119,11 +120,27 @@ async function paintAtLimit(path, label, target) {
   await page.addInitScript(ANSWER_PROBE, '/s/gcalendar/');
   await page.goto(standIn.url + path);
   // Settled: the last answer came more than 1.5 s ago.
-  await page.waitForFunction(() => window.__lastAnswer > 0 && performance.now() - window.__lastAnswer > 1500, null, { timeout: 60000 });
+  await page.waitForFunction(() => window.__answered > 0 && performance.now() - window.__answered > 1500, null, { timeout: 60000 });
   const t = await page.evaluate(() => ({ answer: window.__lastAnswer, paint: window.__lastPaint }));
   const ms = t.paint - t.answer;
   report(`${label} paint after the last answer (30 schools)`, `${ms.toFixed(1)} ms`, target ? `< ${target} ms` : '—', target ? ms < target : true);
   await context.close();
+}
+
+/** The bytes of the engine's compiled code in a heap snapshot (its "code" nodes). */
+async function compiledCodeSize(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
 }
 
 async function heap() {
@@ -158,6 +175,7 @@ async function heap() {
     await page.waitForTimeout(200);
     await cdp.send('HeapProfiler.collectGarbage');
     const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const compiled = await compiledCodeSize(cdp);
     const { nodes } = await cdp.send('Memory.getDOMCounters');
     const inPage = await page.evaluate(() => {
       const count = (root) => {
@@ -175,10 +193,9 @@ async function heap() {
         if (vnode.suspense) return components(vnode.suspense.activeBranch);
         return Array.isArray(vnode.children) ? vnode.children.reduce((n, child) => n + components(child), 0) : 0;
       };
-      const app = document.querySelector('#app').__vue_app__;
-      return { attached: count(document), components: 1 + components(app._instance.subTree) };
+      return { attached: count(document), components: components(document.querySelector('#app')._vnode) };
     });
-    return { heapUsed, detached: nodes - inPage.attached, components: inPage.components };
+    return { heapUsed, compiled, detached: nodes - inPage.attached, components: inPage.components };
   };
   // Rounds 1 and 2 warm the engine up; growth is counted from round 3 to round 13.
   for (let i = 0; i < 3; i++) await round();
@@ -188,6 +205,9 @@ async function heap() {
   const growth = ((thirteen.heapUsed - three.heapUsed) / three.heapUsed) * 100;
   report(`JS heap after round 3 of every screen (${screens} screens)`, kb(three.heapUsed), '—', visits === 13 * screens);
   report('JS heap after round 13', `${kb(thirteen.heapUsed)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, '< 3 % growth', growth < 3);
+  const without = ((thirteen.heapUsed - thirteen.compiled - (three.heapUsed - three.compiled)) / (three.heapUsed - three.compiled)) * 100;
+  report('  of it compiled code, round 3 -> 13', `${kb(three.compiled)} -> ${kb(thirteen.compiled)}`, '—', true);
+  report('  JS heap without compiled code, round 3 -> 13', `${without >= 0 ? '+' : ''}${without.toFixed(1)} %`, '—', true);
   report('detached DOM nodes, round 3 -> 13', `${three.detached} -> ${thirteen.detached}`, 'no growth', thirteen.detached <= three.detached);
   report('Vue component instances, round 3 -> 13', `${three.components} -> ${thirteen.components}`, 'no growth', thirteen.components <= three.components);
   await context.close();
@@ -222,10 +242,14 @@ async function lighthouseScores() {
 
 const slowPhone = () =>
   slowPhoneScreens({
-    newPage, configured, report, url: standIn.url, screens: [
-      { path: '/app/tabs/district-calendar', label: 'district calendar (30 schools)', route: (page) => bigDistrict.route(page, TODAY) },
-      { path: '/app/tabs/district-menu', label: 'food menu (30 schools)', route: (page) => bigDistrict.route(page, TODAY) },
-      { path: '/app/tabs/hidden/alerts', label: 'alerts' },
+    newPage, configured, report, screens: [
+      { url: standIn.url, path: '/app/tabs/district-calendar', label: 'district calendar (30 schools)', route: (page) => bigDistrict.route(page, TODAY), match: '/s/gcalendar/' },
+      { url: standIn.url, path: '/app/tabs/district-menu', label: 'food menu (30 schools)', route: (page) => bigDistrict.route(page, TODAY), match: '/s/gcalendar/' },
+      { url: standIn.url, path: '/app/tabs/hidden/alerts', label: 'alerts', match: '/viewalerts/' },
+      {
+        url: athletics.url, path: '/app/tabs/sports', label: 'sport detail (athletics)',
+        enter: (page) => page.locator('.ion-page:not(.ion-page-hidden) ion-list ion-item').first().click(),
+      },
     ],
   });
 const sections = [firstLoad, () => paintAtLimit('/app/tabs/district-calendar', 'district calendar', 100),
@@ -242,6 +266,7 @@ for (const [i, section] of sections.entries()) {
 }
 await browser.close();
 await standIn.close();
+await athletics.close();
 
 const width = Math.max(...rows.map((r) => r.figure.length));
 console.log('\nBenchmark report');

@@ -126,6 +126,28 @@ test('every route path opens its screen, with every Ionic element on it defined'
   expect(problems.errors).toEqual([]);
 });
 
+test('during the gate the first screen\'s code is fetched but not run, and its requests wait for the gate', async ({ app, page, standIn }) => {
+  await app.openConfigured('/');
+  const feeds: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'fetch' && !r.url().includes('/config/apps/')) feeds.push(r.url());
+  });
+  const home = page.waitForResponse(/\/DistrictHomeView-[\w-]+\.js$/);
+  const tabs = page.waitForResponse(/\/TabsView-[\w-]+\.js$/);
+  await page.goto(standIn.url + '/');
+  await Promise.all([home, tabs]);
+  const during = await page.evaluate(() => ({
+    gate: document.querySelector('#splash') !== null,
+    // The tab shell's module defines ion-label when it runs; nothing has created the shell.
+    ran: customElements.get('ion-label') !== undefined || document.querySelector('ion-tabs') !== null,
+  }));
+  expect({ ...during, feeds }).toEqual({ gate: true, ran: false, feeds: [] });
+
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 30_000 });
+  await expect(app.screen().locator('ion-title')).toBeVisible();
+  await expect.poll(() => feeds.length).toBeGreaterThan(0);
+});
+
 test.describe('on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false });
 

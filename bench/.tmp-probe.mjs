@@ -1,0 +1,18 @@
+import { chromium } from 'playwright-core';
+import { startStandIn } from '../server/start.ts';
+import { chromiumPath } from '../e2e/chromium.ts';
+import { ANSWER_PROBE, throttle } from './slow-phone.mjs';
+const standIn = await startStandIn({ port: 0, today: '2026-12-23', staticDir: 'bench/out/dist' });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+const page = await context.newPage();
+await page.goto(standIn.url + '/');
+await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
+await page.addInitScript(ANSWER_PROBE, '');
+await page.addInitScript(() => { window.__log = []; const f = window.fetch; window.fetch = async (...a) => { window.__log.push(['req', String(a[0]).slice(-60), performance.now() | 0]); return f(...a); }; });
+await page.addInitScript(() => { window.__m = []; new MutationObserver((rs) => { for (const r of rs) window.__m.push([performance.now() | 0, r.type, r.target.nodeName, r.target.className ?? '', [...r.addedNodes].map((n) => n.nodeName).join(',')]); }).observe(document, { childList: true, subtree: true, characterData: true }); });
+if (process.env.SLOW) await throttle(context, page);
+await page.goto(standIn.url + '/app/tabs/hidden/alerts');
+await page.waitForTimeout(9000);
+console.log(await page.evaluate(() => [window.__answered, window.__lastAnswer, window.__lastPaint, JSON.stringify(window.__log)]));
+await browser.close(); await standIn.close();
