@@ -255,12 +255,12 @@ async function lighthouseScores() {
 const slowPhone = () =>
   slowPhoneScreens({
     newPage, configured, report, screens: [
-      { url: standIn.url, path: '/app/tabs/district-calendar', label: 'district calendar (30 schools)', route: (page) => bigDistrict.route(page, TODAY), match: '/s/gcalendar/' },
-      { url: standIn.url, path: '/app/tabs/district-menu', label: 'food menu (30 schools)', route: (page) => bigDistrict.route(page, TODAY), match: '/s/gcalendar/' },
-      { url: standIn.url, path: '/app/tabs/hidden/alerts', label: 'alerts', match: '/viewalerts/' },
+      { url: standIn.url, path: '/app/tabs/district-calendar', label: 'district calendar (30 schools)', route: (page) => bigDistrict.route(page, TODAY) },
+      { url: standIn.url, path: '/app/tabs/district-menu', label: 'food menu (30 schools)', route: (page) => bigDistrict.route(page, TODAY) },
+      { url: standIn.url, path: '/app/tabs/hidden/alerts', label: 'alerts' },
       {
         url: athletics.url, path: '/app/tabs/sports', label: 'sport detail (athletics)',
-        enter: (page) => page.locator('.ion-page:not(.ion-page-hidden) ion-list ion-item').first().click(),
+        enter: (page) => page.locator('ion-tabs .ion-page:not(.ion-page-hidden) ion-list ion-item').first().click(),
       },
     ],
   });

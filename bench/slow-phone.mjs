@@ -50,8 +50,9 @@ export const ANSWER_PROBE = (match) => {
 };
 
 /**
- * Entering screens on the throttled phone: for each screen, content painted after the last
- * answer it waits for (those whose address holds `match`), median of `runs` returning starts at the screen's path (then `enter`, if
+ * Entering screens on the throttled phone: for each screen, the last change of its content
+ * painted after the answer it waited for (the last answer before that change; or only those whose
+ * address holds `match`), median of `runs` returning starts at the screen's path (then `enter`, if
  * given, opens the screen from there once that path has settled).
  */
 export async function slowPhoneScreens({ newPage, configured, report, screens, runs = 3 }) {
