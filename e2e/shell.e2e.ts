@@ -128,6 +128,8 @@ test('every route path opens its screen, with every Ionic element on it defined'
 
 test('during the gate the first screen\'s code is fetched but not run, and its requests wait for the gate', async ({ app, page, standIn }) => {
   await app.openConfigured('/');
+  // The running app's own requests must not be counted as the next start's.
+  await page.goto('about:blank');
   const feeds: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'fetch' && !r.url().includes('/config/apps/')) feeds.push(r.url());
