@@ -29,8 +29,6 @@ export class DistrictAthleticCalendarPage {
     this.ads = ads;
   }
 
-  created(): void {}
-
   async entered(): Promise<void> {
     const token = this.loads.begin();
     try {
