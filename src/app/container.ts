@@ -59,24 +59,24 @@ export class Container {
     return this.once('appInit', () => new AppInitService(this.appData, this.ports.clock));
   }
   get utils(): UtilsService {
-    return this.once('utils', () => new UtilsService(this.appData, this.ports.device));
+    return this.once('utils', () => new UtilsService(this.settings.appName, this.ports.device));
   }
   get ads(): AdService {
-    return this.once('ads', () => new AdService(this.maker, this.utils, this.appData, this.ports.device));
+    return this.once('ads', () => new AdService(this.maker, this.utils, this.settings.appName, this.ports.device));
   }
   get calendarService(): CalendarService {
-    return this.once('calendarService', () => new CalendarService(this.maker, this.appData, this.ports.calendar));
+    return this.once('calendarService', () => new CalendarService(this.maker, this.settings.appName, this.ports.calendar));
   }
   get alerts(): AlertService {
-    return this.once('alerts', () => new AlertService(this.maker, this.appData));
+    return this.once('alerts', () => new AlertService(this.maker, this.settings.appName));
   }
   get twitter(): TwitterService {
     return this.once('twitter', () => new TwitterService(this.maker));
   }
   get staff(): StaffService {
-    return this.once('staff', () => new StaffService(this.maker, this.appData));
+    return this.once('staff', () => new StaffService(this.maker, this.settings.appName));
   }
   get sports(): SportService {
-    return this.once('sports', () => new SportService(this.maker, this.appData));
+    return this.once('sports', () => new SportService(this.maker, this.settings.appName));
   }
 }

@@ -5,6 +5,21 @@ import type { AppConfig } from './app-config';
 const titlesAndUrls = (record: AppConfig) => buildMenu(record).map((e) => `${e.title} ${e.url}`);
 
 describe('buildMenu', () => {
+  it('gives every row its url and icon', () => {
+    const record: AppConfig = {
+      isDistrict: false, showCalendar: true, showSports: true, showNews: true, showStaff: true, showLive: true,
+      showDistrictAnnouncements: true, showDistrictCalendar: true, showDistrictMenu: true, showDistrictStaff: true,
+      showDistrictSchools: true, showResources: true, showSponsors: true,
+    };
+    expect(buildMenu(record).map((e) => `${e.url} ${e.icon}`)).toEqual([
+      '/app/tabs/home home', '/app/tabs/calendar calendar', '/app/tabs/sports tennisball', '/app/tabs/news newspaper',
+      '/app/tabs/staff people', '/app/tabs/live tv', '/app/tabs/district-announcements newspaper', '/app/tabs/district-calendar today',
+      '/app/tabs/district-menu nutrition', '/app/tabs/district-staff people', '/app/tabs/district-schools library',
+      '/app/tabs/resources list', '/app/tabs/hidden/weather sunny', '/app/tabs/hidden/feedback bulb',
+      '/app/tabs/hidden/alerts alert-circle', '/app/tabs/hidden/sponsors business',
+    ]);
+  });
+
   it.each<[string, AppConfig, string[]]>([
     ['athletics record with every show-flag false', { isDistrict: false }, ['Home', 'Weather', 'Feedback', 'Alerts']],
     ['an empty record', {}, ['Home', 'Weather', 'Feedback', 'Alerts']],

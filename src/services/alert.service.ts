@@ -1,4 +1,3 @@
-import type { AppDataService } from '@/app/app-data.service';
 import type { MakerService } from './maker';
 import { recordsOnly } from './records';
 
@@ -13,18 +12,18 @@ export interface Alert {
 // School alerts; which ones are today's is the school-data service's call.
 export class AlertService {
   private readonly maker: MakerService;
-  private readonly appData: AppDataService;
+  private readonly appName: string;
 
-  constructor(maker: MakerService, appData: AppDataService) {
+  constructor(maker: MakerService, appName: string) {
     this.maker = maker;
-    this.appData = appData;
+    this.appName = appName;
   }
 
   async getAlerts(): Promise<Alert[]> {
-    return recordsOnly<Alert>(await this.maker.getList<unknown>('school', `/viewalerts/${this.appData.appName()}?v=`));
+    return recordsOnly<Alert>(await this.maker.getList<unknown>('school', `/viewalerts/${this.appName}?v=`));
   }
 
   async getTodayAlerts(): Promise<Alert[]> {
-    return recordsOnly<Alert>(await this.maker.getList<unknown>('school', `/viewtodayalerts/${this.appData.appName()}?v=`));
+    return recordsOnly<Alert>(await this.maker.getList<unknown>('school', `/viewtodayalerts/${this.appName}?v=`));
   }
 }

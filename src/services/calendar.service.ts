@@ -1,5 +1,4 @@
 import type { CalendarPort } from '@/platform/ports';
-import type { AppDataService } from '@/app/app-data.service';
 import { formatDate, parseDate } from '@/shared/filters';
 import { inSlices } from '@/shared/row-chunks';
 import { log } from '@/platform/log';
@@ -81,23 +80,22 @@ function textOf(value: unknown): string {
 // The two calendar feeds, with display texts added, and the device calendar's event editor.
 export class CalendarService {
   private readonly maker: MakerService;
-  private readonly appData: AppDataService;
+  private readonly appName: string;
   private readonly calendar: CalendarPort;
 
-  constructor(maker: MakerService, appData: AppDataService, calendar: CalendarPort) {
+  constructor(maker: MakerService, appName: string, calendar: CalendarPort) {
     this.maker = maker;
-    this.appData = appData;
+    this.appName = appName;
     this.calendar = calendar;
   }
 
   async getCalendarEntries(flag = false): Promise<CalendarEntry[]> {
-    const appName = this.appData.appName();
-    const path = flag ? `/s/quillon/?h=t&s=${appName}` : `/s/quillon/?s=${appName}`;
+    const path = flag ? `/s/quillon/?h=t&s=${this.appName}` : `/s/quillon/?s=${this.appName}`;
     return processed(await this.maker.getList<unknown>('feed', path), addICalFields);
   }
 
   async getCalendarEntriesBySport(shortName: string): Promise<CalendarEntry[]> {
-    const path = `/s/quillon/?s=${this.appData.appName()}&sport=${shortName}`;
+    const path = `/s/quillon/?s=${this.appName}&sport=${shortName}`;
     return processed(await this.maker.getList<unknown>('feed', path), addICalFields);
   }
 

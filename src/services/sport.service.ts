@@ -1,4 +1,3 @@
-import type { AppDataService } from '@/app/app-data.service';
 import { orderBy } from '@/shared/filters';
 import { MakerRequestError, type MakerService } from './maker';
 import { isRecord } from './records';
@@ -32,16 +31,16 @@ export interface SportTeams {
 
 export class SportService {
   private readonly maker: MakerService;
-  private readonly appData: AppDataService;
+  private readonly appName: string;
 
-  constructor(maker: MakerService, appData: AppDataService) {
+  constructor(maker: MakerService, appName: string) {
     this.maker = maker;
-    this.appData = appData;
+    this.appName = appName;
   }
 
   /** The sports-teams object; fails when it holds no `sports` list. */
   async getSportTeams(): Promise<SportTeams> {
-    const path = `/sportTeams/${this.appData.appName()}`;
+    const path = `/sportTeams/${this.appName}`;
     const answer = await this.maker.get('sports', path);
     if (!isRecord(answer) || !Array.isArray(answer.sports)) {
       throw new MakerRequestError(this.maker.url('sports', path), 'answer has no sports list');

@@ -1,4 +1,3 @@
-import type { AppDataService } from '@/app/app-data.service';
 import type { MakerService } from './maker';
 import { recordsOnly } from './records';
 
@@ -14,14 +13,14 @@ export interface StaffMember {
 
 export class StaffService {
   private readonly maker: MakerService;
-  private readonly appData: AppDataService;
+  private readonly appName: string;
 
-  constructor(maker: MakerService, appData: AppDataService) {
+  constructor(maker: MakerService, appName: string) {
     this.maker = maker;
-    this.appData = appData;
+    this.appName = appName;
   }
 
   async getStaff(): Promise<StaffMember[]> {
-    return recordsOnly<StaffMember>(await this.maker.getList<unknown>('school', `/staff/school/${this.appData.appName()}?v=`));
+    return recordsOnly<StaffMember>(await this.maker.getList<unknown>('school', `/staff/school/${this.appName}?v=`));
   }
 }

@@ -1,5 +1,4 @@
 import type { DeviceInfo, DevicePort } from '@/platform/ports';
-import type { AppDataService } from '@/app/app-data.service';
 import type { MakerService } from '@/services/maker';
 import { recordsOnly } from '@/services/records';
 import type { UtilsService } from './utils.service';
@@ -15,13 +14,13 @@ const FACTS = ['manufacturer', 'model', 'osVersion', 'platform', 'uuid'] as cons
 export class AdService {
   private readonly maker: MakerService;
   private readonly utils: UtilsService;
-  private readonly appData: AppDataService;
+  private readonly appName: string;
   private readonly device: DevicePort;
 
-  constructor(maker: MakerService, utils: UtilsService, appData: AppDataService, device: DevicePort) {
+  constructor(maker: MakerService, utils: UtilsService, appName: string, device: DevicePort) {
     this.maker = maker;
     this.utils = utils;
-    this.appData = appData;
+    this.appName = appName;
     this.device = device;
   }
 
@@ -32,7 +31,7 @@ export class AdService {
       const value: unknown = info[name];
       return typeof value === 'string' || typeof value === 'number' ? this.utils.alphaNumericOnly(String(value)) : '';
     });
-    const path = `/ads/${this.appData.appName()}/${page}/${position}/${facts.join(';')}`;
+    const path = `/ads/${this.appName}/${page}/${position}/${facts.join(';')}`;
     return recordsOnly<Ad>(await this.maker.getList<unknown>('ads', path));
   }
 }

@@ -1,13 +1,12 @@
 import type { DevicePort, EmailPackage } from '@/platform/ports';
-import type { AppDataService } from '@/app/app-data.service';
 
 // Device facts for the feedback e-mail, the feedback screen and the ad requests.
 export class UtilsService {
-  private readonly appData: AppDataService;
+  private readonly appName: string;
   private readonly device: DevicePort;
 
-  constructor(appData: AppDataService, device: DevicePort) {
-    this.appData = appData;
+  constructor(appName: string, device: DevicePort) {
+    this.appName = appName;
     this.device = device;
   }
 
@@ -15,7 +14,7 @@ export class UtilsService {
   async prepareEmail(address?: string): Promise<EmailPackage> {
     if (typeof address !== 'string') throw new Error('prepareEmail: no address');
     const info = await this.device.getInfo();
-    const appName = this.appData.appName();
+    const appName = this.appName;
     const body =
       'Please enter your question / comment / suggestion below:' +
       '<br>'.repeat(7) +
@@ -26,7 +25,7 @@ export class UtilsService {
 
   async getCurrentAppVersion(): Promise<string> {
     const info = await this.device.getInfo();
-    return `${this.appData.appName()} ${info.appVersion}`;
+    return `${this.appName} ${info.appVersion}`;
   }
 
   async getHardwareInfo(): Promise<string> {

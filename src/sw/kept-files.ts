@@ -2,7 +2,7 @@
 // Only the build's files (and the icon pictures) are kept, and a kept copy is served only while its
 // bytes are the build's: anything else on the origin (a service answer run as a page, say) could
 // have written to the cache. Feeds are never kept; they go to the network as if the worker were not there.
-// The build fills in the four values below (see service-worker-plugin.ts).
+// The build fills in the four values below (see build/service-worker-plugin.ts).
 import { handlingOf, integrityOf, isIconPath, staleCaches, type Build } from './routing';
 import { worker } from './scope';
 

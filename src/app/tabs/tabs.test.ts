@@ -36,4 +36,22 @@ describe('TabsPage', () => {
     expect(await tabsFor(undefined, stored ?? '')).toEqual(['Home:home']);
     logged.mockRestore();
   });
+
+  // Every tab on at once: the order, labels and icons of the bar, which differ from the menu's.
+  it.each([
+    [true, 'district-home'],
+    [false, 'home'],
+  ])('with every flag on and isDistrict %s shows each tab with its own label and icon', async (isDistrict, home) => {
+    const { c } = fakeContainer({
+      isDistrict, showCalendar: true, showSports: true, showNews: true, showStaff: true, showLive: true, showDistrictAnnouncements: true,
+      showDistrictCalendar: true, showDistrictMenu: true, showDistrictStaff: true, showDistrictSchools: true, showResources: true, showSponsors: true,
+    });
+    const page = new TabsPage(c.appData);
+    await page.created();
+    expect(page.visibleTabs().map((t) => `${t.label}:${t.path}:${t.icon}`)).toEqual([
+      `Home:${home}:home`, 'Calendar:calendar:calendar', 'Announcements:district-announcements:newspaper', 'Calendar:district-calendar:today',
+      'Menu:district-menu:nutrition', 'Staff:district-staff:people', 'Sports:sports:tennisball', 'News:news:newspaper',
+      'Staff:staff:people', 'Live:live:tv-outline', 'Resources:resources:list-outline',
+    ]);
+  });
 });

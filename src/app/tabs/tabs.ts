@@ -1,20 +1,17 @@
-import { flag, type AppConfig } from '../app-config';
+import { flag, type AppConfig, type ConfigFlag } from '../app-config';
+import { SCREENS, holds } from '../screens';
 import type { AppDataService } from '../app-data.service';
 import { log } from '@/platform/log';
 
-export type TabFlag =
-  | 'isDistrict'
-  | 'showCalendar'
-  | 'showDistrictAnnouncements'
-  | 'showDistrictCalendar'
-  | 'showDistrictMenu'
-  | 'showDistrictStaff'
-  | 'showDistrictSchools'
-  | 'showSports'
-  | 'showNews'
-  | 'showStaff'
-  | 'showLive'
-  | 'showResources';
+// The tab shell's state: the flags it copies, in the order it copies them.
+const COPIED = [
+  'showCalendar', 'showDistrictCalendar', 'showDistrictMenu', 'showDistrictStaff', 'showDistrictSchools',
+  'showSports', 'showNews', 'showStaff', 'showLive', 'showResources', 'showDistrictAnnouncements', 'isDistrict',
+] as const satisfies readonly ConfigFlag[];
+
+export type TabFlag = (typeof COPIED)[number];
+
+const isTabFlag = (name: ConfigFlag): name is TabFlag => (COPIED as readonly ConfigFlag[]).includes(name);
 
 export interface Tab {
   path: string;
@@ -23,26 +20,15 @@ export interface Tab {
   shown: (page: TabsPage) => boolean;
 }
 
-// The bar's tabs in order; the schools directory never has one.
-export const TABS: readonly Tab[] = [
-  { path: 'district-home', label: 'Home', icon: 'home', shown: (p) => p.isDistrict },
-  { path: 'home', label: 'Home', icon: 'home', shown: (p) => !p.isDistrict },
-  { path: 'calendar', label: 'Calendar', icon: 'calendar', shown: (p) => p.showCalendar },
-  { path: 'district-announcements', label: 'Announcements', icon: 'newspaper', shown: (p) => p.showDistrictAnnouncements },
-  { path: 'district-calendar', label: 'Calendar', icon: 'today', shown: (p) => p.showDistrictCalendar },
-  { path: 'district-menu', label: 'Menu', icon: 'nutrition', shown: (p) => p.showDistrictMenu },
-  { path: 'district-staff', label: 'Staff', icon: 'people', shown: (p) => p.showDistrictStaff },
-  { path: 'sports', label: 'Sports', icon: 'tennisball', shown: (p) => p.showSports },
-  { path: 'news', label: 'News', icon: 'newspaper', shown: (p) => p.showNews },
-  { path: 'staff', label: 'Staff', icon: 'people', shown: (p) => p.showStaff },
-  { path: 'live', label: 'Live', icon: 'tv-outline', shown: (p) => p.showLive },
-  { path: 'resources', label: 'Resources', icon: 'list-outline', shown: (p) => p.showResources },
-];
-
-const COPIED: readonly TabFlag[] = [
-  'showCalendar', 'showDistrictCalendar', 'showDistrictMenu', 'showDistrictStaff', 'showDistrictSchools',
-  'showSports', 'showNews', 'showStaff', 'showLive', 'showResources', 'showDistrictAnnouncements', 'isDistrict',
-];
+// The bar's tabs in order.
+export const TABS: readonly Tab[] = SCREENS.filter((s) => s.tab !== undefined)
+  .sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0))
+  .map((s) => ({
+    path: s.path,
+    label: s.tabLabel ?? s.title ?? '',
+    icon: s.tabIcon ?? s.icon ?? '',
+    shown: (page: TabsPage) => holds(s.when, (name) => isTabFlag(name) && page[name]),
+  }));
 
 export class TabsPage {
   isDistrict = false;

@@ -22,7 +22,6 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   ({ c, ports } = fakeContainer({ appName: 'KestonvaleDistrict' }));
   page = new AlertsPage(c.alerts, c.ads);
-  page.created();
 });
 afterEach(() => vi.useRealTimers());
 

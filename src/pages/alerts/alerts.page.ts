@@ -19,8 +19,6 @@ export class AlertsPage {
     this.ads = ads;
   }
 
-  created(): void {}
-
   /** Alerts and banners load side by side; neither waits for the other. */
   async entered(): Promise<void> {
     await Promise.all([this.loadAlerts(), this.loadBanners()]);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContainer } from '../../../test/fakes/fake-ports';
 import { flush } from '../../../test/fakes/deferred';
-import { CalendarPage, showsStartTime } from './calendar.page';
+import { CalendarPage } from './calendar.page';
+import { showsStartTime } from '@/shared/schedule';
 
 const FEED = 'https://feed.test/s/quillon/?s=KestonvaleDistrict';
 const ad = (n: number) => ({ imageUrl: `https://ads.test/${n}.png`, destinationUrl: `https://sponsor${n}.test` });

@@ -3,8 +3,6 @@ import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
 import { log } from '@/platform/log';
 
-export { showsStartTime } from '@/shared/schedule';
-
 // The athletics calendar: every entry of the feed, in the feed's order, with add-to-calendar.
 export class CalendarPage {
   readonly title = 'Calendar';
@@ -20,8 +18,6 @@ export class CalendarPage {
     this.calendar = calendar;
     this.ads = ads;
   }
-
-  created(): void {}
 
   /** Resolves when the calendar and the banners have both answered (or failed). */
   async entered(): Promise<void> {

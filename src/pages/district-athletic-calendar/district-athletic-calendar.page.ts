@@ -3,13 +3,12 @@ import { text, type AppConfig } from '@/app/app-config';
 import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
+import { showsTimes as showsDistrictTimes } from '@/shared/schedule';
 import { Latest } from '@/shared/latest';
 import { log } from '@/platform/log';
 
 export const MAX_ROWS = 60;
 
-// Start times that stand for an all-day entry rather than a real time.
-const NO_TIME_SHOWN = new Set(['12:00am', '1:00am', '11:00pm']);
 
 // The district's athletics calendar: one Google calendar, in the order it answers.
 export class DistrictAthleticCalendarPage {
@@ -28,8 +27,6 @@ export class DistrictAthleticCalendarPage {
     this.calendar = calendar;
     this.ads = ads;
   }
-
-  created(): void {}
 
   async entered(): Promise<void> {
     const token = this.loads.begin();
@@ -66,9 +63,9 @@ export class DistrictAthleticCalendarPage {
     return this.schoolCalendarEntries.slice(0, MAX_ROWS);
   }
 
-  /** False for the start times that mark an entry without a real time. */
+  /** The district calendar's rule for the time lines. */
   showsTimes(entry: GoogleCalendarEntry): boolean {
-    return !NO_TIME_SHOWN.has(entry.friendlyStartTime);
+    return showsDistrictTimes(entry);
   }
 
   createCalEvent(entry: GoogleCalendarEntry): Promise<void> {

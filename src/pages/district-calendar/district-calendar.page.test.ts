@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fakeContainer } from '../../../test/fakes/fake-ports';
 import { flush } from '../../../test/fakes/deferred';
 import type { GoogleCalendarEntry } from '@/services/calendar.service';
-import { DistrictCalendarPage, showsTimes } from './district-calendar.page';
+import { DistrictCalendarPage } from './district-calendar.page';
+import { showsTimes } from '@/shared/schedule';
 
 const KEY = 'districtActiveSchool';
 const GOOGLE = 'https://google.test/s/gcalendar/?googleCalendarId=';

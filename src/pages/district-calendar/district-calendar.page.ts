@@ -11,14 +11,6 @@ import { log } from '@/platform/log';
 export const MAX_SECTIONS = 30;
 export const MAX_ROWS = 35;
 
-// Starts at these hours are how the feeds mark all-day and placeholder entries: no times shown.
-const UNTIMED = new Set(['12:00am', '1:00am', '11:00pm']);
-
-/** Whether a row shows its start and end times under the date. */
-export function showsTimes(entry: GoogleCalendarEntry): boolean {
-  return !UNTIMED.has(entry.friendlyStartTime);
-}
-
 // Every school's Google calendar, fetched one after the other; only the chosen school shows.
 export class DistrictCalendarPage {
   readonly title = 'Calendar';
@@ -44,8 +36,6 @@ export class DistrictCalendarPage {
     this.ads = ads;
     this.ui = ui;
   }
-
-  created(): void {}
 
   /** Calendars first, one at a time; the banners only when every calendar has answered. */
   async entered(): Promise<void> {

@@ -11,7 +11,8 @@ import { registerForPush } from '@/shared/push';
 import { isWebLink } from '@/shared/safe-link';
 import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
 import { log } from '@/platform/log';
-import { buildDayCards, dayCaption, parseAndSortFoodEntry, type DayCardEvent, type DayCardFood } from './today-tomorrow';
+import { dayCaption } from '@/shared/schedule';
+import { buildDayCards, parseAndSortFoodEntry, type DayCardEvent, type DayCardFood } from './today-tomorrow';
 
 export interface DistrictHomePorts {
   push: PushPort;

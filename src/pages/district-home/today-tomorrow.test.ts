@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GoogleCalendarEntry } from '@/services/calendar.service';
-import { buildDayCards, dayCaption, parseAndSortFoodEntry } from './today-tomorrow';
+import { buildDayCards, parseAndSortFoodEntry } from './today-tomorrow';
+import { dayCaption } from '@/shared/schedule';
 
 // Test zone is America/Chicago (UTC-6 in winter, UTC-5 in summer).
 const at = (local: string) => Date.parse(local);

@@ -2,7 +2,8 @@
 // meals fall on those two local days, with meals labelled by their title markers.
 import { text } from '@/app/app-config';
 import type { GoogleCalendarEntry } from '@/services/calendar.service';
-import { isToday, isTomorrow, parseDate } from '@/shared/filters';
+import { isToday, isTomorrow } from '@/shared/filters';
+import { eventTime } from '@/shared/schedule';
 
 export interface DayCardEvent {
   summary: string;
@@ -30,23 +31,12 @@ export function emptyDayCards(): DayCards {
   return { todayEvents: [], tomorrowEvents: [], todayFood: [], tomorrowFood: [], showTodayCard: false, showTomorrowCard: false };
 }
 
-/** "MONDAY SEPTEMBER 7TH" for the day that is `daysAhead` local days after now. */
-export function dayCaption(now: number, daysAhead: number): string {
-  return parseDate(new Date(now)).add(daysAhead, 'day').format('dddd MMMM Do').toUpperCase();
-}
-
 /** A meal line: "L:" (tested first) makes lunch, "B:" breakfast; only the first marker goes. */
 export function parseAndSortFoodEntry(entry: GoogleCalendarEntry): DayCardFood {
   const summary = text(entry, 'summary');
   if (summary.includes('L:')) return { summary: summary.replace('L:', ''), label: 'Lunch: ', sort: 1 };
   if (summary.includes('B:')) return { summary: summary.replace('B:', ''), label: 'Breakfast: ', sort: 0 };
   return { summary, label: null, sort: 2 };
-}
-
-/** "" for a start at local midnight, else the start as "h:mma". */
-export function eventTime(start: unknown): string {
-  const date = parseDate(start);
-  return date.format('HH:mm') === '00:00' ? '' : date.format('h:mma');
 }
 
 /** Both cards from the two calendars' entries, days judged in local time at `now`. */

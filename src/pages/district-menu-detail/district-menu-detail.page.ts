@@ -1,6 +1,5 @@
 // No control of the app leads here; the screen is its header and loads nothing.
 export class DistrictMenuDetailPage {
   readonly title = 'Food Menu - Details';
-  created(): void {}
   entered(): void {}
 }

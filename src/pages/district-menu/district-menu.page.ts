@@ -34,8 +34,6 @@ export class DistrictMenuPage {
     this.ui = ui;
   }
 
-  created(): void {}
-
   /** Food calendars first, one at a time; the banners only when all have answered. */
   async entered(): Promise<void> {
     try {

@@ -31,8 +31,6 @@ export class DistrictSchoolsPage {
     this.maps = maps;
   }
 
-  created(): void {}
-
   async entered(): Promise<void> {
     try {
       this.appData = await this.store.requireAppData();

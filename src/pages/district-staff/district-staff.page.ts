@@ -37,8 +37,6 @@ export class DistrictStaffPage {
     this.email = email;
   }
 
-  created(): void {}
-
   /** Resolves when the banners are in; the staff request runs on by itself. */
   async entered(): Promise<void> {
     try {

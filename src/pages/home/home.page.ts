@@ -6,7 +6,8 @@ import type { CalendarEntry, CalendarService } from '@/services/calendar.service
 import type { Tweet, TwitterService } from '@/services/twitter.service';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
-import { formatDate, isToday, isTomorrow, parseDate } from '@/shared/filters';
+import { formatDate, isToday, isTomorrow } from '@/shared/filters';
+import { dayCaption } from '@/shared/schedule';
 import { registerForPush } from '@/shared/push';
 import { isWebLink } from '@/shared/safe-link';
 import { log } from '@/platform/log';
@@ -23,11 +24,6 @@ export interface HomePorts {
   ui: Ui;
   browser: BrowserPort;
   clock: Clock;
-}
-
-/** "MONDAY SEPTEMBER 7TH" for the local day `daysAhead` days after now. */
-export function dayHeading(now: number, daysAhead: number): string {
-  return parseDate(new Date(now)).add(daysAhead, 'day').format('dddd MMMM Do').toUpperCase();
 }
 
 /** The card lines of one calendar answer, days judged at `now`; only the start day counts. */
@@ -138,8 +134,8 @@ export class HomePage {
   async loadTodayTomorrowCalendar(): Promise<void> {
     this.clearCards();
     const now = this.ports.clock.now();
-    this.todayFriendly = dayHeading(now, 0);
-    this.tomorrowFriendly = dayHeading(now, 1);
+    this.todayFriendly = dayCaption(now, 0);
+    this.tomorrowFriendly = dayCaption(now, 1);
     let entries: CalendarEntry[];
     try {
       entries = await this.calendar.getCalendarEntries(true);

@@ -21,7 +21,7 @@ const ATHLETICS = { isDistrict: false, showSports: true, showLive: true, sites: 
 /** `null`: no record stored. */
 function setup(record: object | null = { ...DISTRICT, showSports: true }) {
   const { c, ports } = fakeContainer(record ?? undefined);
-  const page = new ResourcesPage(new ResourcesService(c.maker, c.appData), c.ads, ports.nav, ports.browser, c.appData);
+  const page = new ResourcesPage(new ResourcesService(c.maker, c.appData.appName()), c.ads, ports.nav, ports.browser, c.appData);
   return { page, ports };
 }
 

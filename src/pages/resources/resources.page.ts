@@ -32,8 +32,6 @@ export class ResourcesPage {
     this.browser = browser;
   }
 
-  created(): void {}
-
   /** Resolves when the banners are in; the list load runs on by itself. */
   async entered(): Promise<void> {
     void this.loadResources();

@@ -1,4 +1,3 @@
-import type { AppDataService } from '@/app/app-data.service';
 import type { MakerService } from '@/services/maker';
 
 /** One link of the resources feed. */
@@ -14,15 +13,15 @@ export interface ResourceLink {
 // The screen's own client of the resources feed, on the app-configuration service.
 export class ResourcesService {
   private readonly maker: MakerService;
-  private readonly appData: AppDataService;
+  private readonly appName: string;
 
-  constructor(maker: MakerService, appData: AppDataService) {
+  constructor(maker: MakerService, appName: string) {
     this.maker = maker;
-    this.appData = appData;
+    this.appName = appName;
   }
 
   /** The parsed answer as it came; the screen checks its shape. */
   getResources(): Promise<unknown> {
-    return this.maker.get('config', `/resources/${this.appData.appName()}`);
+    return this.maker.get('config', `/resources/${this.appName}`);
   }
 }

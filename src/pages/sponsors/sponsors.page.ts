@@ -13,8 +13,6 @@ export class SponsorsPage {
     this.ads = ads;
   }
 
-  created(): void {}
-
   /** Both lists change together or not at all. */
   async entered(): Promise<void> {
     try {

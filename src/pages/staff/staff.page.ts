@@ -35,8 +35,6 @@ export class StaffPage {
     this.email = email;
   }
 
-  created(): void {}
-
   /** Staff and banners load side by side; neither waits for the other. */
   async entered(): Promise<void> {
     await Promise.all([this.loadStaff(), this.loadBanners()]);

@@ -1,5 +1,6 @@
+// Writes the page's content policy (a meta tag naming every service origin the app connects to) into index.html.
 import type { Plugin } from 'vite';
-import { readSettings, type Settings } from './settings.ts';
+import { readSettings, type Settings } from '../src/app/settings.ts';
 
 // The services the app itself fetches from (the weather forecast's address comes from the record, so its
 // service is a setting of its own), and the push relay it posts its subscription to. The download-link base only ever appears in share texts.

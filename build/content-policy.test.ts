@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { connectSources, contentPolicy, inlineScripts } from './content-policy';
-import { readSettings } from './settings';
+import { readSettings } from '../src/app/settings';
 
 describe('the content policy', () => {
   it('with the default settings allows connections to the app origin only', () => {
@@ -37,7 +37,7 @@ describe('the content policy', () => {
 
 describe('script written inside the page', () => {
   it('is absent from the app\'s index.html', () => {
-    expect(inlineScripts(readFileSync(new URL('../../index.html', import.meta.url), 'utf8'))).toEqual([]);
+    expect(inlineScripts(readFileSync(new URL('../index.html', import.meta.url), 'utf8'))).toEqual([]);
   });
 
   it.each([

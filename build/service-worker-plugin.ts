@@ -5,8 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { readSettings } from '../app/settings.ts';
-import { integrityOf, isIconPath, precacheList } from './routing.ts';
+import { readSettings } from '../src/app/settings.ts';
+import { integrityOf, isIconPath, precacheList } from '../src/sw/routing.ts';
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
