@@ -1,7 +1,7 @@
 // A district at the screens' limits: 30 schools, each with 35 calendar events and 30 meals.
 const SCHOOLS = 30;
 
-function site(i) {
+export function site(i) {
   return {
     name: `School ${String(i + 1).padStart(2, '0')}`,
     shortName: `S${i + 1}`,

@@ -10,6 +10,7 @@ import { bigDistrict } from './big-district.mjs';
 import { pushFanout } from './push-fanout.mjs';
 import { workerFigures } from './worker.mjs';
 import { webBuildSize } from './web-build.mjs';
+import { bigLists } from './big-lists.mjs';
 
 const TODAY = '2026-12-23';
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -191,7 +192,8 @@ const sections = [firstLoad, () => paintAtLimit('/app/tabs/district-calendar', '
   () => paintAtLimit('/app/tabs/district-menu', 'food menu', 100), heap, lighthouseScores,
   function worker() { return workerFigures({ newPage, standIn, report, today: TODAY }); },
   function push() { return pushFanout(report); },
-  function webBuild() { return webBuildSize(`${OUT}/dist`, report); }];
+  function webBuild() { return webBuildSize(`${OUT}/dist`, report); },
+  function lists() { return bigLists(browser, OUT, report); }];
 // --only=NAME runs one named section (e.g. --only=worker).
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 for (const section of sections.filter((s) => !only || s.name === only)) {

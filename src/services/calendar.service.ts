@@ -1,6 +1,7 @@
 import type { CalendarPort } from '@/platform/ports';
 import type { AppDataService } from '@/app/app-data.service';
 import { formatDate, parseDate } from '@/shared/filters';
+import { inSlices } from '@/shared/row-chunks';
 import { log } from '@/platform/log';
 import type { MakerService } from './maker';
 import { recordsOnly } from './records';
@@ -36,30 +37,41 @@ export interface GoogleCalendarEntry {
 
 const ONE_HOUR = 60 * 60 * 1000;
 
+function addICalFields(entry: CalendarEntry): void {
+  entry.dayOfWeek = formatDate(entry.DTSTART, 'ddd');
+  entry.friendlyStartDateShort = formatDate(entry.DTSTART, 'MMM D');
+  entry.friendlyStartDate = formatDate(entry.DTSTART, 'ddd MMM D');
+  entry.friendlyStartTime = formatDate(entry.DTSTART, 'h:mma');
+  entry.endTimeValid = parseDate(entry.DTEND).isValid();
+  if (entry.endTimeValid) entry.friendlyEndTime = formatDate(entry.DTEND, 'h:mma');
+  else delete entry.friendlyEndTime;
+}
+
+function addGoogleFields(entry: GoogleCalendarEntry): void {
+  entry.friendlyStartDate = formatDate(entry['start.dateTime'], 'ddd MMM D');
+  entry.friendlyStartTime = formatDate(entry['start.dateTime'], 'h:mma');
+  entry.friendlyEndTime = formatDate(entry['end.dateTime'], 'h:mma');
+}
+
 /** Adds the display fields to every entry, in place; entries that are not objects are left out. */
 export function processICalCalendarData(list: readonly unknown[]): CalendarEntry[] {
   const entries = recordsOnly<CalendarEntry>(list);
-  for (const entry of entries) {
-    entry.dayOfWeek = formatDate(entry.DTSTART, 'ddd');
-    entry.friendlyStartDateShort = formatDate(entry.DTSTART, 'MMM D');
-    entry.friendlyStartDate = formatDate(entry.DTSTART, 'ddd MMM D');
-    entry.friendlyStartTime = formatDate(entry.DTSTART, 'h:mma');
-    entry.endTimeValid = parseDate(entry.DTEND).isValid();
-    if (entry.endTimeValid) entry.friendlyEndTime = formatDate(entry.DTEND, 'h:mma');
-    else delete entry.friendlyEndTime;
-  }
+  entries.forEach(addICalFields);
   return entries;
 }
 
 /** Adds the display fields to every entry, in place; entries that are not objects are left out. */
 export function processGoogleCalendarData(list: readonly unknown[]): GoogleCalendarEntry[] {
   const entries = recordsOnly<GoogleCalendarEntry>(list);
-  for (const entry of entries) {
-    entry.friendlyStartDate = formatDate(entry['start.dateTime'], 'ddd MMM D');
-    entry.friendlyStartTime = formatDate(entry['start.dateTime'], 'h:mma');
-    entry.friendlyEndTime = formatDate(entry['end.dateTime'], 'h:mma');
-  }
+  entries.forEach(addGoogleFields);
   return entries;
+}
+
+/** As the two above, for a feed answer: a very long calendar is done in slices that let taps through. */
+function processed<T extends object>(list: readonly unknown[], add: (entry: T) => void): T[] | Promise<T[]> {
+  const entries = recordsOnly<T>(list);
+  const rest = inSlices(entries, add);
+  return rest ? rest.then(() => entries) : entries;
 }
 
 function textOf(value: unknown): string {
@@ -81,17 +93,17 @@ export class CalendarService {
   async getCalendarEntries(flag = false): Promise<CalendarEntry[]> {
     const appName = this.appData.appName();
     const path = flag ? `/s/quillon/?h=t&s=${appName}` : `/s/quillon/?s=${appName}`;
-    return processICalCalendarData(await this.maker.getList<unknown>('feed', path));
+    return processed(await this.maker.getList<unknown>('feed', path), addICalFields);
   }
 
   async getCalendarEntriesBySport(shortName: string): Promise<CalendarEntry[]> {
     const path = `/s/quillon/?s=${this.appData.appName()}&sport=${shortName}`;
-    return processICalCalendarData(await this.maker.getList<unknown>('feed', path));
+    return processed(await this.maker.getList<unknown>('feed', path), addICalFields);
   }
 
   async getGoogleCalendarEntries(id: string, flag = false): Promise<GoogleCalendarEntry[]> {
     const path = `/s/gcalendar/?googleCalendarId=${id}${flag ? '&h=t' : ''}`;
-    return processGoogleCalendarData(await this.maker.getList<unknown>('google', path));
+    return processed(await this.maker.getList<unknown>('google', path), addGoogleFields);
   }
 
   /**

@@ -1,0 +1,106 @@
+// How a long list reaches the page: a short list at once, a long one a chunk per task, so
+// taps and scrolling get through between chunks and the first rows show early.
+
+/** Lists up to this long are drawn in one go, as any short list is. */
+export const ALL_AT_ONCE = 200;
+/** Rows drawn in the first chunk of a long list: more than a screenful. */
+export const FIRST_CHUNK = 20;
+/** What one chunk may cost; the next chunk is sized from what the last one cost. */
+export const CHUNK_BUDGET_MS = 40;
+const MIN_CHUNK = 10;
+const MAX_CHUNK = 1000;
+
+export interface ChunkTimer {
+  now(): number;
+  /** Resolves in a later task, after the browser has had the chance to handle input and paint. */
+  yieldTask(): Promise<void>;
+  /** Resolves once the next frame has been laid out and painted: a chunk's cost includes it. */
+  painted(): Promise<void>;
+}
+
+/** The next chunk's size: the last size scaled to the budget, within bounds. */
+export function nextChunk(size: number, spentMs: number, budgetMs = CHUNK_BUDGET_MS): number {
+  const scaled = spentMs <= 0 ? size * 2 : Math.round((size * budgetMs) / spentMs);
+  return Math.max(MIN_CHUNK, Math.min(MAX_CHUNK, scaled, size * 2));
+}
+
+/**
+ * When a list of `total` arrives while `shown` rows are drawn: how many of its rows are drawn at
+ * once (`fresh`), and how many rows stay drawn meanwhile (`kept`, the old rows past `fresh`).
+ */
+export function startCounts(total: number, shown: number, first = FIRST_CHUNK): { fresh: number; kept: number } {
+  if (total <= ALL_AT_ONCE) return { fresh: total, kept: 0 };
+  return { fresh: first, kept: Math.min(total, shown) };
+}
+
+/** The first chunk for rows of this height: two screens' worth, at most FIRST_CHUNK, at least five. */
+export function firstChunk(rowHeight: number, screenHeight: number): number {
+  return Math.max(5, Math.min(FIRST_CHUNK, Math.ceil((2 * screenHeight) / Math.max(1, rowHeight))));
+}
+
+/**
+ * Raises the shown count from `from` to `total`, one chunk per task. `show(n)` puts the first n
+ * rows in the page and resolves once they are in; a chunk costs that and the frame that lays
+ * them out. `current()` turning false (a newer list, the screen gone) stops the growth.
+ */
+export async function growRows(
+  from: number,
+  total: number,
+  show: (count: number) => Promise<void> | void,
+  current: () => boolean,
+  timer: ChunkTimer,
+): Promise<void> {
+  let count = from;
+  let size = FIRST_CHUNK;
+  while (count < total) {
+    await timer.yieldTask();
+    if (!current()) return;
+    const started = timer.now();
+    count = Math.min(total, count + size);
+    await show(count);
+    await timer.painted();
+    size = nextChunk(size, timer.now() - started);
+  }
+}
+
+interface Yielding {
+  scheduler?: { yield?: () => Promise<void> };
+}
+
+/** The browser's timer: `scheduler.yield()` where there is one, a zero timeout elsewhere. */
+export const browserTimer: ChunkTimer = {
+  now: () => performance.now(),
+  yieldTask: () => {
+    const scheduler = (globalThis as Yielding).scheduler;
+    return typeof scheduler?.yield === 'function'
+      ? scheduler.yield()
+      : new Promise<void>((resolve) => setTimeout(resolve, 0));
+  },
+  // The frame's layout and paint run after its animation callbacks; a timeout set there runs after them.
+  painted: () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+};
+
+/**
+ * Runs `each` over the list, yielding to the browser whenever a slice has used up the budget.
+ * Returns nothing when it got through at once (a short list stays synchronous), else a promise
+ * that resolves when the whole list is done.
+ */
+export function inSlices<T>(list: readonly T[], each: (item: T) => void, timer: ChunkTimer = browserTimer): Promise<void> | undefined {
+  const from = (start: number): number => {
+    const began = timer.now();
+    let i = start;
+    while (i < list.length) {
+      each(list[i++]);
+      if (i % 100 === 0 && timer.now() - began > CHUNK_BUDGET_MS) break;
+    }
+    return i;
+  };
+  let done = from(0);
+  if (done >= list.length) return undefined;
+  return (async () => {
+    while (done < list.length) {
+      await timer.yieldTask();
+      done = from(done);
+    }
+  })();
+}
