@@ -223,7 +223,7 @@ for (const mode of MODES) {
       await s.closeMenu();
 
       await s.scan('district home without a school');
-      await app.screen().getByRole('button', { name: 'Schools' }).click();
+      await app.screen().getByRole('button', { name: 'Schools', exact: true }).click();
       await expect(page.locator('ion-popover')).toBeVisible();
       await s.scan('school picker');
       await page.locator('ion-popover ion-item', { hasText: 'Kestonvale High School' }).click();

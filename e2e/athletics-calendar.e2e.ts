@@ -23,6 +23,8 @@ test('the calendar lists every entry in feed order and hands one to the device c
     "Location: St. Mark's Field House",
   );
   await expect(rows.filter({ hasText: 'Freshman Football vs Lakeside' }).first().locator('.schedule__location')).toHaveCount(0);
+  // The calendar opens at today's first entry, below the top banner: scroll back up to it.
+  await screen.locator('.ad-banner').first().scrollIntoViewIfNeeded();
   await expect(screen.locator('.ad-banner img').first()).toBeVisible();
 
   const saved = page.waitForEvent('download');

@@ -100,7 +100,7 @@ class Tour {
 const TOURS: Record<Flavour, (tour: Tour) => Promise<void>> = {
   async district(t) {
     await t.title('');
-    await t.app.screen().getByRole('button', { name: 'Schools' }).click();
+    await t.app.screen().getByRole('button', { name: 'Schools', exact: true }).click();
     await t.page.locator('ion-popover ion-item', { hasText: 'Kestonvale High School' }).click();
     await expect(t.app.screen().locator('.day-card.today')).toBeVisible();
     await settle(t.page, t.pending);

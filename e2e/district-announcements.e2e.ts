@@ -6,7 +6,7 @@ async function pickSchool(app: AppDriver, page: Page, name: string): Promise<voi
   const presented = page.evaluate(
     () => new Promise<void>((done) => document.addEventListener('ionPopoverDidPresent', () => done(), { once: true })),
   );
-  await app.screen().getByRole('button', { name: 'Schools' }).click();
+  await app.screen().getByRole('button', { name: 'Schools', exact: true }).click();
   await presented;
   await page.locator('ion-popover ion-item', { hasText: name }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);

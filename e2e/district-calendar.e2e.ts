@@ -25,7 +25,7 @@ test('district calendar: notice until a pick, the chosen school\'s rows, a row a
     '?googleCalendarId=millbrook-events@calendar.kestonvale.example',
   ]);
 
-  await screen.getByRole('button', { name: 'Schools' }).click();
+  await screen.getByRole('button', { name: 'Schools', exact: true }).click();
   await page.locator('ion-popover ion-item', { hasText: 'Kestonvale High School' }).click();
   await expect(screen.getByText('Select a School')).toHaveCount(0);
   await expect(screen.locator('ion-title .school-line')).toHaveText('Kestonvale High School');

@@ -24,7 +24,7 @@ test('district home: the district\'s posts first, then a picked school\'s day ca
   await expect(screen.getByText('Select a School')).toHaveCount(0);
   expect(calendars).toEqual([]);
 
-  await screen.getByRole('button', { name: 'Schools' }).click();
+  await screen.getByRole('button', { name: 'Schools', exact: true }).click();
   await page.locator('ion-popover ion-item', { hasText: 'Kestonvale High School' }).click();
   await expect(screen.locator('ion-title .school-line')).toHaveText('Kestonvale High School');
 

@@ -27,7 +27,7 @@ test('food menu: the picked school\'s meals grouped by day, and a broken food ca
   await expect(screen.getByText('Select a School')).toHaveCount(0);
   await expect(screen.locator('.school-section')).toHaveCount(0);
 
-  await screen.getByRole('button', { name: 'Schools' }).click();
+  await screen.getByRole('button', { name: 'Schools', exact: true }).click();
   await page.locator('ion-popover ion-item', { hasText: 'Kestonvale High School' }).click();
   await expect(screen.locator('.school-name')).toHaveText(['Kestonvale High School']);
   const meals = screen.locator('.meal');
@@ -54,7 +54,7 @@ test('food menu: the picked school\'s meals grouped by day, and a broken food ca
   }
 
   // The school whose calendar broke shows its bar and nothing else; the load asked no later school and no banner.
-  await screen.getByRole('button', { name: 'Schools' }).click();
+  await screen.getByRole('button', { name: 'Schools', exact: true }).click();
   await page.locator('ion-popover ion-item', { hasText: 'Ridgeline Middle School' }).click();
   await expect(screen.locator('.school-name')).toHaveText(['Ridgeline Middle School']);
   await expect(meals).toHaveCount(0);

@@ -26,12 +26,12 @@ test('every school as a card with its contact, address and call, mail and map bu
   await expect(millbrook.locator('ion-card-subtitle ion-button')).toHaveCount(0);
   const sprout = screen.locator('ion-card', { hasText: 'Sprout Early Learning Center' });
   await expect(sprout.locator('.school__address > div').last()).toHaveText('Tel:');
-  await expect(sprout.getByRole('button', { name: 'E-mail the office' })).toHaveCount(0);
+  await expect(sprout.getByRole('button', { name: /office$/ })).toHaveCount(0);
   await sprout.getByRole('button', { name: 'Call' }).click();
 
   await high.getByRole('button', { name: 'Call' }).click();
   await high.getByRole('button', { name: 'E-mail Dana Whitfield, Principal' }).click();
-  await high.getByRole('button', { name: 'E-mail the office' }).click();
+  await high.getByRole('button', { name: 'E-mail Kestonvale High School office' }).click();
   await high.getByRole('button', { name: 'Directions' }).click();
   await expect.poll(() => openedUrls(page)).toHaveLength(4);
   const [call, contact, office, map] = await openedUrls(page);

@@ -387,7 +387,7 @@ async function openSchoolPicker(app: AppDriver): Promise<Locator> {
   const presented = app.page.evaluate(
     () => new Promise<void>((done) => document.addEventListener('ionPopoverDidPresent', () => done(), { once: true })),
   );
-  await app.screen().getByRole('button', { name: 'Schools' }).click();
+  await app.screen().getByRole('button', { name: 'Schools', exact: true }).click();
   await presented;
   return app.page.locator('ion-popover');
 }

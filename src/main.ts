@@ -9,6 +9,7 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/text-alignment.css';
 import './theme/dark.css';
 import './theme/app.css';
+import './theme/a11y.css';
 
 import AppShellView from './app/AppShellView.vue';
 import { Container } from './app/container';
@@ -23,6 +24,7 @@ import { log } from './platform/log';
 import { filtersPlugin } from './shared/filters-plugin';
 import { setAppContext } from './app/app-context';
 import { registerServiceWorker } from './sw/register';
+import { ionicConfig } from './app/motion';
 
 async function start(): Promise<void> {
   let startPath = startPathFor(false);
@@ -37,7 +39,7 @@ async function start(): Promise<void> {
     log('start path: stored record unreadable', error);
   }
 
-  const app = createApp(AppShellView).use(IonicVue).use(router).use(filtersPlugin);
+  const app = createApp(AppShellView).use(IonicVue, ionicConfig()).use(router).use(filtersPlugin);
   setAppContext(app._context);
   await router.isReady();
   app.mount('#app');

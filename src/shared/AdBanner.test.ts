@@ -9,12 +9,12 @@ import type { Ad } from './ad.service';
 
 let app: App | null = null;
 
-function mount(ads: Ad[]) {
+function mount(ads: Ad[], position?: string) {
   const { c, ports } = fakeContainer();
   setContainer(c);
   const host = document.createElement('div');
   document.body.append(host);
-  app = createApp({ render: () => h(AdBanner, { ads }) });
+  app = createApp({ render: () => h(AdBanner, { ads, position }) });
   app.mount(host);
   return { host, ports };
 }
@@ -30,14 +30,18 @@ describe('AdBanner', () => {
     expect(mount([]).host.querySelectorAll('button')).toHaveLength(0);
   });
 
-  it('shows every banner in order as a button with its picture', () => {
-    const { host } = mount([
-      { imageUrl: 'https://ads.example/1.png', destinationUrl: 'https://one.example' },
-      { imageUrl: 'https://ads.example/2.png', destinationUrl: 'https://two.example' },
-    ]);
+  it('shows every banner in order as a button with its picture, named by the sponsor or its place', () => {
+    const { host } = mount(
+      [
+        { imageUrl: 'https://ads.example/1.png', destinationUrl: 'https://one.example' },
+        { imageUrl: 'https://ads.example/2.png', destinationUrl: 'https://two.example', name: 'Maple Street Bakery' } as Ad,
+      ],
+      'top',
+    );
     const pictures = [...host.querySelectorAll('button[type="button"] > img')];
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['https://ads.example/1.png', 'https://ads.example/2.png']);
-    expect(pictures.map((p) => p.getAttribute('alt'))).toEqual(['Sponsor banner', 'Sponsor banner']);
+    // The picture's text is the button's name.
+    expect(pictures.map((p) => p.getAttribute('alt'))).toEqual(['Sponsor, 1 of 2, top', 'Maple Street Bakery']);
   });
 
   it.each([
