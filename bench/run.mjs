@@ -1,6 +1,8 @@
 // One benchmark report for the built app against the services stand-in, in Chromium:
-// first-load size, first screen after the gate, district calendar and food menu paint at their
-// limits, JS heap growth over ten rounds of every screen, and Lighthouse scores.
+// first-load size, first screen after the gate (here and on a slow phone), district calendar and
+// food menu paint at their limits, entering screens on the slow phone, JS heap growth from round
+// 3 to round 13 of every screen with detached DOM nodes and Vue component instances, and
+// Lighthouse scores. `--no-build` reuses the last bench build; `--only=1,4` (or `--only=worker`) runs those sections.
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -11,6 +13,7 @@ import { pushFanout } from './push-fanout.mjs';
 import { workerFigures } from './worker.mjs';
 import { webBuildSize } from './web-build.mjs';
 import { bigLists } from './big-lists.mjs';
+import { ANSWER_PROBE, median, slowPhoneScreens, throttle } from './slow-phone.mjs';
 
 const TODAY = '2026-12-23';
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -19,22 +22,24 @@ const rows = [];
 const report = (figure, value, target, ok) => rows.push({ figure, value, target, ok });
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-const OUT = 'bench/out';
+// BENCH_OUT measures another build (such as one of an earlier version) with --no-build.
+const OUT = process.env.BENCH_OUT ?? 'bench/out';
 if (!process.argv.includes('--no-build')) {
-  execFileSync(process.execPath, ['scripts/build-all.mjs', 'dist'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_ROOT: OUT } });
+  execFileSync(process.execPath, ['scripts/build-all.mjs'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_ROOT: OUT } });
 }
 
 const standIn = await startStandIn({ port: 0, today: TODAY, staticDir: `${OUT}/dist` });
+const athletics = await startStandIn({ port: 0, today: TODAY, staticDir: `${OUT}/dist-athletics` });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args });
 
-async function newPage(extra = {}) {
-  const context = await browser.newContext({ ...PHONE, timezoneId: 'America/Chicago', ...extra });
+async function newPage(extra = {}, on = browser) {
+  const context = await on.newContext({ ...PHONE, timezoneId: 'America/Chicago', ...extra });
   return { context, page: await context.newPage() };
 }
 
 /** Starts the app once so the record is stored. */
-async function configured(page) {
-  await page.goto(standIn.url + '/');
+async function configured(page, url = standIn.url) {
+  await page.goto(url + '/');
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.appData') !== null, null, { timeout: 15000 });
   await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
 }
@@ -50,78 +55,113 @@ const FIRST_SCREEN_PROBE = () => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
-async function firstLoad() {
+/**
+ * One start at "/" (returning: the record and the kept files are there from an earlier start;
+ * first visit: a fresh browser profile), on this machine or the slow phone. Gives the time from
+ * the end of the gate to the first screen's paint, and the JS and CSS files whose requests
+ * started before that paint.
+ */
+async function startRun({ slow = false, firstVisit = false } = {}) {
   const { context, page } = await newPage();
-  await configured(page);
-  // Second start: the one every family sees from then on.
-  const files = new Map();
+  if (!firstVisit) await configured(page);
+  const bodies = new Map();
   page.on('response', async (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
     try {
-      files.set(response.url(), await response.body());
+      bodies.set(response.url(), await response.body());
     } catch {
       // a body the browser dropped is not counted
     }
   });
   await page.addInitScript(FIRST_SCREEN_PROBE);
+  if (slow) await throttle(context, page);
   await page.goto(standIn.url + '/');
-  await page.waitForFunction(() => performance.getEntriesByName('first-screen-painted').length > 0, null, { timeout: 15000 });
-  await page.waitForTimeout(300);
-  const t = await page.evaluate(() => ({
-    gate: performance.getEntriesByName('app-gate-end')[0]?.startTime,
-    painted: performance.getEntriesByName('first-screen-painted')[0]?.startTime,
-  }));
+  await page.waitForFunction(() => performance.getEntriesByName('first-screen-painted').length > 0, null, { timeout: 60000 });
+  // Bodies still on their way are waited for; files requested after the paint are not counted.
+  await page.waitForTimeout(slow ? 1500 : 300);
+  const t = await page.evaluate(() => {
+    const painted = performance.getEntriesByName('first-screen-painted')[0].startTime;
+    const files = performance.getEntriesByType('resource').map((e) => [e.name, e.startTime < painted]);
+    return { gate: performance.getEntriesByName('app-gate-end')[0]?.startTime, painted, files };
+  });
+  await context.close();
   let raw = 0;
   let gz = 0;
-  for (const body of files.values()) {
-    raw += body.length;
-    gz += gzipSync(body, { level: 9 }).length;
+  let later = 0;
+  const before = new Map(t.files);
+  for (const [url, body] of bodies) {
+    if (before.get(url) === true) {
+      raw += body.length;
+      gz += gzipSync(body, { level: 9 }).length;
+    } else later += gzipSync(body, { level: 9 }).length;
   }
-  report('first-load JS+CSS (raw)', kb(raw), '—', true);
-  report('first-load JS+CSS (gzip)', kb(gz), '< 150 KB', gz < 150 * 1024);
-  const after = t.painted - t.gate;
-  report('first screen painted after the gate', `${after.toFixed(0)} ms (at ${t.painted.toFixed(0)} ms from launch)`, '< 150 ms', after < 150);
-  await context.close();
+  return { afterGate: t.painted - t.gate, painted: t.painted, raw, gz, later };
 }
 
-// Wraps fetch to note when the last calendar answer arrived and when the screen last changed after it.
-const PAINT_PROBE = () => {
-  const w = window;
-  w.__lastAnswer = 0;
-  w.__lastPaint = 0;
-  const original = window.fetch.bind(window);
-  window.fetch = async (...a) => {
-    const response = await original(...a);
-    if (String(a[0]).includes('/s/gcalendar/')) {
-      const text = await response.clone().text();
-      w.__lastAnswer = performance.now();
-      return new Response(text, { status: response.status, headers: response.headers });
-    }
-    return response;
-  };
-  new MutationObserver(() => {
-    if (!w.__lastAnswer) return;
-    requestAnimationFrame(() => (w.__lastPaint = performance.now()));
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-};
+async function firstLoad() {
+  // The second start: the one every family sees from then on.
+  const runs = [];
+  for (let i = 0; i < 3; i++) runs.push(await startRun());
+  const gz = median(runs.map((r) => r.gz));
+  const run = runs.find((r) => r.gz === gz);
+  report('first-load JS+CSS (raw)', kb(run.raw), '—', true);
+  report('first-load JS+CSS (gzip), requested before the first paint', kb(gz), '<= 125 KB', gz <= 125 * 1024);
+  report('  JS+CSS requested after the first paint (not counted)', kb(run.later), '—', true);
+  const fast = median(runs.map((r) => r.afterGate));
+  report('first screen painted after the gate', `${fast.toFixed(0)} ms (runs ${runs.map((r) => r.afterGate.toFixed(0)).join(', ')})`, '<= 100 ms', fast <= 100);
+  for (const [label, options, target] of [['returning', {}, 200], ['first visit', { firstVisit: true }, 400]]) {
+    const slow = [];
+    for (let i = 0; i < 3; i++) slow.push((await startRun({ slow: true, ...options })).afterGate);
+    const ms = median(slow);
+    report(`  slow phone, ${label}`, `${ms.toFixed(0)} ms (runs ${slow.map((v) => v.toFixed(0)).join(', ')})`, `<= ${target} ms`, ms <= target);
+  }
+}
 
 async function paintAtLimit(path, label, target) {
   const { context, page } = await newPage();
   await bigDistrict.route(page, TODAY);
   await configured(page);
-  await page.addInitScript(PAINT_PROBE);
+  await page.addInitScript(ANSWER_PROBE, '/s/gcalendar/');
   await page.goto(standIn.url + path);
   // Settled: the last answer came more than 1.5 s ago.
-  await page.waitForFunction(() => window.__lastAnswer > 0 && performance.now() - window.__lastAnswer > 1500, null, { timeout: 60000 });
+  await page.waitForFunction(() => window.__answered > 0 && performance.now() - window.__answered > 1500, null, { timeout: 60000 });
   const t = await page.evaluate(() => ({ answer: window.__lastAnswer, paint: window.__lastPaint }));
   const ms = t.paint - t.answer;
   report(`${label} paint after the last answer (30 schools)`, `${ms.toFixed(1)} ms`, target ? `< ${target} ms` : '—', target ? ms < target : true);
   await context.close();
 }
 
+/** The bytes of the engine's compiled code in a heap snapshot (its "code" nodes). */
+async function compiledCodeSize(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
+
+// Run once as a phone runs it, and once with the engine's optimising compilers off: their
+// compiled code keeps growing as screens repeat, which is not memory the app holds on to.
 async function heap() {
-  const { context, page } = await newPage();
+  await heapRounds(browser, '');
+  const interpreted = await chromium.launch({ executablePath: chromiumPath(), args: [...args, '--js-flags=--no-opt --no-maglev --no-sparkplug'] });
+  try {
+    await heapRounds(interpreted, ', optimising compilers off');
+  } finally {
+    await interpreted.close();
+  }
+}
+
+async function heapRounds(on, label) {
+  const { context, page } = await newPage({}, on);
   await configured(page);
   await page.goto(standIn.url + '/');
   await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
@@ -145,19 +185,47 @@ async function heap() {
       visits++;
     }
   };
-  const used = async () => {
+  // After a collection: the JS heap, DOM nodes alive but out of the document, and the Vue
+  // component instances the app holds.
+  const measure = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(200);
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const compiled = await compiledCodeSize(cdp);
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    const inPage = await page.evaluate(() => {
+      const count = (root) => {
+        let n = 0;
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+        for (let node = walker.currentNode; node; node = walker.nextNode()) {
+          n++;
+          if (node.shadowRoot) n += count(node.shadowRoot);
+        }
+        return n;
+      };
+      const components = (vnode) => {
+        if (!vnode) return 0;
+        if (vnode.component) return 1 + components(vnode.component.subTree);
+        if (vnode.suspense) return components(vnode.suspense.activeBranch);
+        return Array.isArray(vnode.children) ? vnode.children.reduce((n, child) => n + components(child), 0) : 0;
+      };
+      return { attached: count(document), components: components(document.querySelector('#app')._vnode) };
+    });
+    return { heapUsed, compiled, detached: nodes - inPage.attached, components: inPage.components };
   };
-  await round();
-  const one = await used();
-  for (let i = 1; i < 10; i++) await round();
-  const ten = await used();
-  const growth = ((ten - one) / one) * 100;
-  report(`JS heap after 1 round of every screen (${screens} screens)`, kb(one), '—', visits === 10 * screens);
-  report('JS heap after 10 rounds', `${kb(ten)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, '< 10 % growth', growth < 10);
+  // Rounds 1 and 2 warm the engine up; growth is counted from round 3 to round 13.
+  for (let i = 0; i < 3; i++) await round();
+  const three = await measure();
+  for (let i = 3; i < 13; i++) await round();
+  const thirteen = await measure();
+  const growth = ((thirteen.heapUsed - three.heapUsed) / three.heapUsed) * 100;
+  const target = label ? '< 3 % growth' : '— (see the next run)';
+  report(`JS heap after round 3 of every screen (${screens} screens)${label}`, kb(three.heapUsed), '—', visits === 13 * screens);
+  report(`JS heap after round 13${label}`, `${kb(thirteen.heapUsed)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, target, !label || growth < 3);
+  report('  of it compiled code, round 3 -> 13', `${kb(three.compiled)} -> ${kb(thirteen.compiled)}`, '—', true);
+  report(`detached DOM nodes, round 3 -> 13${label}`, `${three.detached} -> ${thirteen.detached}`, 'no growth', thirteen.detached <= three.detached);
+  report(`Vue component instances, round 3 -> 13${label}`, `${three.components} -> ${thirteen.components}`, 'no growth', thirteen.components <= three.components);
   await context.close();
 }
 
@@ -188,15 +256,27 @@ async function lighthouseScores() {
   }
 }
 
+const slowPhone = () =>
+  slowPhoneScreens({
+    newPage, configured, report, screens: [
+      { url: standIn.url, path: '/app/tabs/district-calendar', label: 'district calendar (30 schools)', route: (page) => bigDistrict.route(page, TODAY), match: '/s/gcalendar/' },
+      { url: standIn.url, path: '/app/tabs/district-menu', label: 'food menu (30 schools)', route: (page) => bigDistrict.route(page, TODAY), match: '/s/gcalendar/' },
+      { url: standIn.url, path: '/app/tabs/hidden/alerts', label: 'alerts', match: '/viewalerts/' },
+      {
+        url: athletics.url, path: '/app/tabs/sports', label: 'sport detail (athletics)',
+        enter: (page) => page.locator('.ion-page:not(.ion-page-hidden) ion-list ion-item').first().click(),
+      },
+    ],
+  });
 const sections = [firstLoad, () => paintAtLimit('/app/tabs/district-calendar', 'district calendar', 100),
-  () => paintAtLimit('/app/tabs/district-menu', 'food menu', 100), heap, lighthouseScores,
+  () => paintAtLimit('/app/tabs/district-menu', 'food menu', 100), slowPhone, heap, lighthouseScores,
   function worker() { return workerFigures({ newPage, standIn, report, today: TODAY }); },
   function push() { return pushFanout(report); },
   function webBuild() { return webBuildSize(`${OUT}/dist`, report); },
   function lists() { return bigLists(browser, OUT, report); }];
-// --only=NAME runs one named section (e.g. --only=worker).
-const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
-for (const section of sections.filter((s) => !only || s.name === only)) {
+// --only=A,B runs those sections, each named (worker, push, webBuild, lists) or numbered from 1 in the list above.
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+for (const section of sections.filter((s, i) => !only || only.includes(s.name) || only.includes(String(i + 1)))) {
   try {
     await section();
   } catch (error) {
@@ -205,6 +285,7 @@ for (const section of sections.filter((s) => !only || s.name === only)) {
 }
 await browser.close();
 await standIn.close();
+await athletics.close();
 
 const width = Math.max(...rows.map((r) => r.figure.length));
 console.log('\nBenchmark report');

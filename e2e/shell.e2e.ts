@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 const DISTRICT_MENU = ['Home', 'Announcements', 'Calendar', 'Food Menu', 'School Staff', 'Schools', 'Resources',
@@ -93,7 +94,23 @@ const ROUTES: Array<[string, string]> = [
   ['/app/district-menu-detail', 'Food Menu - Details'],
 ];
 
-test('every route path opens its screen', async ({ app, page, problems }) => {
+// Ionic elements in the page (shadow roots included) that have no definition: some load apart
+// from their screens, and one left undefined would show nothing and do nothing.
+const undefinedIonicElements = (page: Page) =>
+  page.evaluate(() => {
+    const missing = new Set<string>();
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        const tag = el.tagName.toLowerCase();
+        if (tag.startsWith('ion-') && !customElements.get(tag)) missing.add(tag);
+        if (el.shadowRoot) visit(el.shadowRoot);
+      }
+    };
+    visit(document);
+    return [...missing].sort();
+  });
+
+test('every route path opens its screen, with every Ionic element on it defined', async ({ app, page, problems }) => {
   test.setTimeout(240_000);
   await app.openConfigured('/');
   for (const [path, title] of ROUTES) {
@@ -102,8 +119,33 @@ test('every route path opens its screen', async ({ app, page, problems }) => {
     const titles = app.screen().locator('ion-title');
     if (title) await expect(titles.filter({ hasText: title }).first(), path).toBeVisible();
     else await expect(app.screen().locator('ion-header').first(), path).toBeVisible();
+    await expect.poll(() => undefinedIonicElements(page), path).toEqual([]);
   }
+  await app.openMenu();
+  await expect.poll(() => undefinedIonicElements(page), 'menu').toEqual([]);
   expect(problems.errors).toEqual([]);
+});
+
+test('during the gate the first screen\'s code is fetched but not run, and its requests wait for the gate', async ({ app, page, standIn }) => {
+  await app.openConfigured('/');
+  const feeds: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'fetch' && !r.url().includes('/config/apps/')) feeds.push(r.url());
+  });
+  const home = page.waitForResponse(/\/DistrictHomeView-[\w-]+\.js$/);
+  const tabs = page.waitForResponse(/\/TabsView-[\w-]+\.js$/);
+  await page.goto(standIn.url + '/');
+  await Promise.all([home, tabs]);
+  const during = await page.evaluate(() => ({
+    gate: document.querySelector('#splash') !== null,
+    // The tab shell's module defines ion-label when it runs; nothing has created the shell.
+    ran: customElements.get('ion-label') !== undefined || document.querySelector('ion-tabs') !== null,
+  }));
+  expect({ ...during, feeds }).toEqual({ gate: true, ran: false, feeds: [] });
+
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 30_000 });
+  await expect(app.screen().locator('ion-title')).toBeVisible();
+  await expect.poll(() => feeds.length).toBeGreaterThan(0);
 });
 
 test.describe('on a wide window', () => {

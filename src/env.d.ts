@@ -5,3 +5,8 @@ declare module '*.vue' {
   export default component;
 }
 declare const __APP_VERSION__: string;
+declare module 'virtual:start-screen-files' {
+  /** Per start screen ("tabs", "home", "district-home"): its built files, relative to the base. */
+  const files: Record<string, string[]>;
+  export default files;
+}

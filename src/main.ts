@@ -25,6 +25,15 @@ import { filtersPlugin } from './shared/filters-plugin';
 import { setAppContext } from './app/app-context';
 import { registerServiceWorker } from './sw/register';
 import { ionicConfig } from './app/motion';
+import { defineMenuElements, isWide } from './app/menu-elements';
+import { fetchStartScreen } from './app/start-screen-fetch';
+
+/** While the gate runs: fetch the code of the stored flavour's first screen (on a first start, of the one just fetched). */
+async function fetchFirstScreen(container: Container): Promise<void> {
+  const stored = await container.appData.getAppDataStorage().catch(() => null);
+  const record = stored ?? (await container.appInit.recordFetch);
+  fetchStartScreen(startPathFor(flag(record, 'isDistrict')));
+}
 
 async function start(): Promise<void> {
   let startPath = startPathFor(false);
@@ -32,7 +41,9 @@ async function start(): Promise<void> {
   const container = new Container(settings, { ...(await platformPorts()), ui: new IonicUi(), nav: new RouterNavigation(router) });
   setContainer(container);
 
-  await container.appInit.Init();
+  const gate = container.appInit.Init();
+  void fetchFirstScreen(container);
+  await gate;
   try {
     startPath = startPathFor(flag(await container.appData.getAppDataStorage(), 'isDistrict'));
   } catch (error) {
@@ -41,7 +52,8 @@ async function start(): Promise<void> {
 
   const app = createApp(AppShellView).use(IonicVue, ionicConfig()).use(router).use(filtersPlugin);
   setAppContext(app._context);
-  await router.isReady();
+  // Where the menu stands beside the content it is part of the first screen.
+  await Promise.all([router.isReady(), isWide() ? defineMenuElements() : undefined]);
   app.mount('#app');
   // Once the app is up, so the files it keeps never compete with its first screen. The native apps
   // carry their files with them.

@@ -1,6 +1,7 @@
 import type { Clock } from '@/platform/ports';
 import { log } from '@/platform/log';
 import type { AppDataService } from './app-data.service';
+import type { AppConfig } from './app-config';
 
 export const GATE_MS = 3000;
 
@@ -8,6 +9,8 @@ export const GATE_MS = 3000;
 export class AppInitService {
   private readonly appData: AppDataService;
   private readonly clock: Clock;
+  /** This start's record fetch, null when it failed. Start-up may look at it; the gate never waits for it. */
+  recordFetch: Promise<AppConfig | null> = Promise.resolve(null);
 
   constructor(appData: AppDataService, clock: Clock) {
     this.appData = appData;
@@ -16,7 +19,10 @@ export class AppInitService {
 
   async Init(): Promise<void> {
     log('AppInitService.Init-Begin');
-    this.appData.getAppDataWeb().catch((error) => log('getAppDataWeb failed', error));
+    this.recordFetch = this.appData.getAppDataWeb().catch((error) => {
+      log('getAppDataWeb failed', error);
+      return null;
+    });
     await this.clock.sleep(GATE_MS);
     // Lets the benchmark measure from the end of the gate.
     globalThis.performance?.mark?.('app-gate-end');

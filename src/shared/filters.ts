@@ -1,7 +1,6 @@
 // Display filters and the date helpers every screen uses. All pure, except dateTimeFromNow,
 // which also reads the present time.
 import dayjs from 'dayjs';
-import 'dayjs/locale/en';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import weekOfYear from 'dayjs/plugin/weekOfYear';
 import relativeTime from 'dayjs/plugin/relativeTime';
@@ -9,6 +8,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 dayjs.extend(advancedFormat);
 dayjs.extend(weekOfYear);
 dayjs.extend(relativeTime);
+// English is dayjs's built-in locale, so no locale file is loaded.
 dayjs.locale('en');
 
 /** The one text shown wherever a date cannot be read. */
