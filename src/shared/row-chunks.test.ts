@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_AT_ONCE, CHUNK_BUDGET_MS, FIRST_CHUNK, firstChunk, startCounts, growRows, inSlices, nextChunk, type ChunkTimer } from './row-chunks';
+import {
+  ALL_AT_ONCE, CHUNK_BUDGET_MS, FIRST_CHUNK, firstChunk, startCounts, growRows, inSlices, nextChunk, windowRange, type ChunkTimer,
+} from './row-chunks';
 
 /** A timer where each drawn row costs `msPerRow` and yields are counted. */
 function fakeTimer(msPerRow: number) {
@@ -139,5 +141,19 @@ describe('inSlices', () => {
     await rest;
     expect(seen).toEqual(list);
     expect(t.yields()).toBe(12);
+  });
+});
+
+describe('windowRange', () => {
+  it.each([
+    // total, row height, offset, viewport: the rows drawn
+    [100_000, 100, 0, 800, { start: 0, end: 19 }],
+    [100_000, 100, 500_000, 800, { start: 4_990, end: 5_019 }],
+    [100_000, 100, 10_000_000, 800, { start: 99_981, end: 100_000 }],
+    [100_000, 100, 99_999_999, 800, { start: 99_981, end: 100_000 }],
+    [100_000, 100, -300, 800, { start: 0, end: 19 }],
+    [5, 100, 0, 800, { start: 0, end: 5 }],
+  ])('%i rows of %ipx, screen at %ipx over %ipx', (total, height, offset, viewport, expected) => {
+    expect(windowRange(total, height, offset, viewport)).toEqual(expected);
   });
 });

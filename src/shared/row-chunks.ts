@@ -104,3 +104,21 @@ export function inSlices<T>(list: readonly T[], each: (item: T) => void, timer: 
     }
   })();
 }
+
+/** Lists longer than this keep only the rows near the screen in the page, the rest as spacer height. */
+export const WINDOW_PAST = 10_000;
+/** Rows drawn beyond each edge of the screen in a windowed list. */
+export const OVERSCAN = 10;
+
+/**
+ * The rows of a windowed list to draw: those within `viewport` pixels from `offset` (the screen's
+ * top, measured from the list's top), at `rowHeight` each, with OVERSCAN more on either side.
+ */
+export function windowRange(total: number, rowHeight: number, offset: number, viewport: number): { start: number; end: number } {
+  const height = Math.max(1, rowHeight);
+  const visible = Math.ceil(Math.max(0, viewport) / height) + 1;
+  const first = Math.floor(Math.max(0, offset) / height);
+  const start = Math.max(0, Math.min(first, total - visible) - OVERSCAN);
+  const end = Math.min(total, first + visible + OVERSCAN);
+  return { start, end: Math.max(end, Math.min(total, start + visible)) };
+}
