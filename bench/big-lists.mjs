@@ -69,6 +69,17 @@ const CASES = [
     answer: '/school/viewalerts/',
   },
   {
+    // Past 10,000 the list keeps a window of rows in the page; the browser test scrolls to the last.
+    name: 'alerts, 100,000',
+    entries: 100_000,
+    flavour: 'district',
+    path: '/app/tabs/hidden/alerts',
+    feed: ['/school/viewalerts/KestonvaleDistrict', alerts(100_000)],
+    rows: 'ion-card.alert-card',
+    expect: 5,
+    answer: '/school/viewalerts/',
+  },
+  {
     name: "district home (today's alerts)",
     flavour: 'district',
     path: '/app/tabs/district-home',
@@ -213,8 +224,9 @@ export async function bigLists(browser, out, report, { recordBefore = '', only =
       const r = await measure(browser, urls, c);
       measured[c.name] = r;
       const ok = !r.failed && r.longestTask < 200 && r.firstRows < 300 && r.rows >= c.expect;
-      if (before[c.name] && !recordBefore) report(`${c.name}, 10,000 entries — before`, fmt(before[c.name].result), `(${before[c.name].commit})`, true);
-      report(`${c.name}, 10,000 entries${recordBefore ? ' — before' : ''}`, fmt(r), 'task < 200 ms, first rows < 300 ms, every row', ok);
+      const entries = `${(c.entries ?? N).toLocaleString('en-US')} entries`;
+      if (before[c.name] && !recordBefore) report(`${c.name}, ${entries} — before`, fmt(before[c.name].result), `(${before[c.name].commit})`, true);
+      report(`${c.name}, ${entries}${recordBefore ? ' — before' : ''}`, fmt(r), 'task < 200 ms, first rows < 300 ms, every row', ok);
     }
   } finally {
     district.reset();
