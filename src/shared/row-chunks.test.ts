@@ -147,13 +147,16 @@ describe('inSlices', () => {
 describe('windowRange', () => {
   it.each([
     // total, row height, offset, viewport: the rows drawn
-    [100_000, 100, 0, 800, { start: 0, end: 19 }],
-    [100_000, 100, 500_000, 800, { start: 4_990, end: 5_019 }],
-    [100_000, 100, 10_000_000, 800, { start: 99_981, end: 100_000 }],
-    [100_000, 100, 99_999_999, 800, { start: 99_981, end: 100_000 }],
-    [100_000, 100, -300, 800, { start: 0, end: 19 }],
-    [5, 100, 0, 800, { start: 0, end: 5 }],
-  ])('%i rows of %ipx, screen at %ipx over %ipx', (total, height, offset, viewport, expected) => {
-    expect(windowRange(total, height, offset, viewport)).toEqual(expected);
+    [100_000, 100, 0, 800, 100, { start: 0, end: 19, first: 0 }],
+    [100_000, 100, 500_000, 800, 100, { start: 4_990, end: 5_019, first: 5_000 }],
+    [100_000, 100, 10_000_000, 800, 100, { start: 99_981, end: 100_000, first: 99_991 }],
+    [100_000, 100, 99_999_999, 800, 100, { start: 99_981, end: 100_000, first: 99_991 }],
+    [100_000, 100, -300, 800, 100, { start: 0, end: 19, first: 0 }],
+    [5, 100, 0, 800, 100, { start: 0, end: 5, first: 0 }],
+    // Scrolling 40px a row, as in a list too long for the page at full height.
+    [100_000, 100, 2_000_000, 800, 40, { start: 49_990, end: 50_019, first: 50_000 }],
+    [100_000, 100, 4_000_000, 800, 40, { start: 99_981, end: 100_000, first: 99_991 }],
+  ])('%i rows of %ipx, screen at %ipx over %ipx, %ipx a row', (total, height, offset, viewport, step, expected) => {
+    expect(windowRange(total, height, offset, viewport, step)).toEqual(expected);
   });
 });
