@@ -69,6 +69,18 @@ const CASES = [
     answer: '/school/viewalerts/',
   },
   {
+    // Past 10,000 the list keeps a window of rows in the page; the browser test scrolls to the last.
+    name: 'alerts, 100,000',
+    entries: 100_000,
+    flavour: 'district',
+    path: '/app/tabs/hidden/alerts',
+    feed: ['/school/viewalerts/KestonvaleDistrict', alerts(100_000)],
+    rows: 'ion-card.alert-card',
+    expect: 5,
+    last: 'Alert 100000',
+    answer: '/school/viewalerts/',
+  },
+  {
     name: "district home (today's alerts)",
     flavour: 'district',
     path: '/app/tabs/district-home',
@@ -176,6 +188,22 @@ async function measure(browser, urls, c) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    // Scrolled to the end until the last row is on screen, as a person would.
+    let lastS;
+    if (c.last) {
+      const from = Date.now();
+      await page.waitForFunction((text) => {
+        const screen = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(ion-app)')].pop();
+        void screen?.querySelector('ion-content')?.scrollToBottom(0);
+        const row = [...document.querySelectorAll('ion-card-title')].find((e) => e.textContent?.trim() === text);
+        const box = row?.getBoundingClientRect();
+        return !!box && box.top >= 0 && box.bottom <= innerHeight;
+      }, c.last, { timeout: Number(process.env.BENCH_LAST_S ?? 120) * 1000, polling: 1000 }).catch(async () => {
+        if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => [...document.querySelectorAll("[role=listitem]")].map((e) => e.getAttribute("aria-posinset") + ":" + Math.round(e.getBoundingClientRect().top)).join(" ")));
+        throw new Error(`last row not on screen within 120 s, ${t.rows} rows in the page`);
+      });
+      lastS = (Date.now() - from) / 1000;
+    }
     const after = t.tasks.filter(([start, d]) => start + d >= t.answer);
     // BENCH_DEBUG=1 lists the longest tasks, as start after the answer + duration.
     if (process.env.BENCH_DEBUG) console.log(c.name, 'answer', t.answer.toFixed(0), 'first', t.firstRows.toFixed(0), [...after].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([s, d]) => `${(s - t.answer).toFixed(0)}+${d.toFixed(0)}`).join(' '), 'count', after.length);
@@ -184,10 +212,11 @@ async function measure(browser, urls, c) {
       firstRows: t.firstRows - t.answer,
       rows: t.rows,
       heapMB: heap / 1048576,
+      ...(lastS === undefined ? {} : { lastS }),
       wallS: (Date.now() - started) / 1000,
     };
   } catch (error) {
-    return { failed: crashed ? 'page crashed' : String(error).split('\n')[0] };
+    return { failed: crashed ? 'page crashed' : String(error).split('\n')[0].replace(/^Error: /, '') };
   } finally {
     await context.close();
   }
@@ -196,7 +225,8 @@ async function measure(browser, urls, c) {
 const fmt = (r) =>
   r.failed
     ? r.failed
-    : `task ${r.longestTask.toFixed(0)} ms, first rows ${r.firstRows.toFixed(0)} ms, heap ${r.heapMB.toFixed(1)} MB, rows ${r.rows}`;
+    : `task ${r.longestTask.toFixed(0)} ms, first rows ${r.firstRows.toFixed(0)} ms, heap ${r.heapMB.toFixed(1)} MB, rows ${r.rows}` +
+      (r.lastS === undefined ? '' : `, last row on screen ${r.lastS.toFixed(1)} s after`);
 
 /** Runs every case against the builds under `out`; `report(figure, value, target, ok)` takes the rows. */
 export async function bigLists(browser, out, report, { recordBefore = '', only = '' } = {}) {
@@ -213,8 +243,9 @@ export async function bigLists(browser, out, report, { recordBefore = '', only =
       const r = await measure(browser, urls, c);
       measured[c.name] = r;
       const ok = !r.failed && r.longestTask < 200 && r.firstRows < 300 && r.rows >= c.expect;
-      if (before[c.name] && !recordBefore) report(`${c.name}, 10,000 entries — before`, fmt(before[c.name].result), `(${before[c.name].commit})`, true);
-      report(`${c.name}, 10,000 entries${recordBefore ? ' — before' : ''}`, fmt(r), 'task < 200 ms, first rows < 300 ms, every row', ok);
+      const entries = `${(c.entries ?? N).toLocaleString('en-US')} entries`;
+      if (before[c.name] && !recordBefore) report(`${c.name}, ${entries} — before`, fmt(before[c.name].result), `(${before[c.name].commit})`, true);
+      report(`${c.name}, ${entries}${recordBefore ? ' — before' : ''}`, fmt(r), 'task < 200 ms, first rows < 300 ms, every row', ok);
     }
   } finally {
     district.reset();

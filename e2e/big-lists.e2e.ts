@@ -2,11 +2,13 @@ import { test, expect } from './fixtures';
 
 const ALERTS = 10_000;
 
+const alertFeed = (n: number) => JSON.stringify(
+  Array.from({ length: n }, (_, i) => ({ title: `Alert ${i + 1}`, description: `About alert ${i + 1}.`, updatedAt: '2026-12-23T12:00:00Z' })),
+);
+
 test('10,000 alerts: the first cards show while the rest arrive, the menu still opens, and the last card can be scrolled to', async ({ app, page, standIn, problems }) => {
   test.setTimeout(240_000);
-  standIn.override('/school/viewalerts/KestonvaleDistrict', JSON.stringify(
-    Array.from({ length: ALERTS }, (_, i) => ({ title: `Alert ${i + 1}`, description: `About alert ${i + 1}.`, updatedAt: '2026-12-23T12:00:00Z' })),
-  ));
+  standIn.override('/school/viewalerts/KestonvaleDistrict', alertFeed(ALERTS));
   await app.openConfigured('/app/tabs/hidden/alerts');
   const screen = app.screen();
   const cards = screen.locator('ion-card.alert-card');
@@ -36,4 +38,52 @@ test('10,000 alerts: the first cards show while the rest arrive, the menu still 
   }).toPass({ timeout: 20_000 });
   await expect(cards.last()).toContainText('About alert 10000.');
   expect(problems.errors).toEqual([]);
+});
+
+// A phone's screen packs two or three pixels into each: the page's height limit comes sooner there.
+test.describe('on a phone screen', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('100,000 alerts: a window of cards that tells its place in the set, the last reachable by scrolling, the page alive', async ({ app, page, standIn, problems }) => {
+    test.setTimeout(120_000);
+    const total = 100_000;
+    standIn.override('/school/viewalerts/KestonvaleDistrict', alertFeed(total));
+    await app.openConfigured('/app/tabs/hidden/alerts');
+    const screen = app.screen();
+    const cards = screen.locator('ion-card.alert-card');
+    await expect(cards.first().locator('ion-card-title')).toHaveText('Alert 1');
+    expect(await cards.count()).toBeLessThan(200);
+    const first = screen.locator('[role="listitem"]').first();
+    await expect(first).toHaveAttribute('aria-setsize', String(total));
+    await expect(first).toHaveAttribute('aria-posinset', '1');
+
+    const content = screen.locator('ion-content');
+    const last = screen.getByText(`Alert ${total}`, { exact: true });
+    // Scrolled to the end, as a person would (again while the rows' measured height settles the spacers).
+    await expect(async () => {
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      const box = await last.boundingBox();
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+    }).toPass({ timeout: 20_000 });
+    const lastItem = screen.locator('[role="listitem"]').last();
+    await expect(lastItem).toContainText(`About alert ${total}.`);
+    await expect(lastItem).toHaveAttribute('aria-posinset', String(total));
+    // Half way down the list shows the alerts from there, in feed order.
+    await content.evaluate(async (el: HTMLIonContentElement) => {
+      const scroller = await el.getScrollElement();
+      el.scrollToPoint(0, scroller.scrollHeight / 2, 0);
+    });
+    await expect(async () => {
+      const shown = await screen.locator('[role="listitem"]').evaluateAll((items) =>
+        items.map((item) => [Number(item.getAttribute('aria-posinset')), item.querySelector('ion-card-title')?.textContent]));
+      const middle = shown[Math.floor(shown.length / 2)];
+      expect(Math.abs(middle[0] as number - total / 2)).toBeLessThan(500);
+      expect(shown).toEqual(shown.map((_, k) => [(shown[0][0] as number) + k, `Alert ${(shown[0][0] as number) + k}`]));
+    }).toPass({ timeout: 10_000 });
+    expect(await cards.count()).toBeLessThan(200);
+    // Still answering.
+    expect(await page.evaluate(() => 1 + 1)).toBe(2);
+    expect(problems.errors).toEqual([]);
+  });
 });

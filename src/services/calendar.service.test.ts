@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { fakeContainer } from '../../test/fakes/fake-ports';
 import { flush } from '../../test/fakes/deferred';
 import { processGoogleCalendarData, processICalCalendarData, type CalendarService } from './calendar.service';
@@ -48,6 +49,25 @@ describe('processGoogleCalendarData', () => {
   it('shows the invalid-date text for unreadable times, nested ones included', () => {
     const [entry] = processGoogleCalendarData([{ start: { dateTime: '2020-09-07T18:30:00' } }]);
     expect(entry).toMatchObject({ friendlyStartDate: 'Invalid date', friendlyStartTime: 'Invalid date', friendlyEndTime: 'Invalid date' });
+  });
+
+  it('gives display fields that behave as plain fields: listed, copied, serialised, overwritten, read through a reactive view', () => {
+    const fields = { friendlyStartDate: 'Mon Sep 7', friendlyStartTime: '6:30pm', friendlyEndTime: '8:00pm' };
+    const feed = () => [{ summary: 'Lunch', 'start.dateTime': '2020-09-07T18:30:00-05:00', 'end.dateTime': '2020-09-07T20:00:00-05:00' }];
+    const [copied] = processGoogleCalendarData(feed());
+    expect(Object.keys(copied)).toEqual(['summary', 'start.dateTime', 'end.dateTime', ...Object.keys(fields)]);
+    expect({ ...copied }).toEqual({ ...feed()[0], ...fields });
+    expect(JSON.parse(JSON.stringify(processGoogleCalendarData(feed())[0]))).toEqual({ ...feed()[0], ...fields });
+    // A screen that sets a field before or after it was read keeps its own text.
+    const [unread, read] = processGoogleCalendarData([...feed(), ...feed()]);
+    void read.friendlyStartTime;
+    unread.friendlyStartTime = 'All day';
+    read.friendlyStartTime = 'All day';
+    expect([unread.friendlyStartTime, read.friendlyStartTime]).toEqual(['All day', 'All day']);
+    const [entry] = processGoogleCalendarData(feed());
+    const view = reactive(entry);
+    expect(view.friendlyEndTime).toBe('8:00pm');
+    expect(entry).toMatchObject(fields);
   });
 
   it('gives an empty list for an empty answer and skips non-entries', () => {

@@ -46,10 +46,33 @@ function addICalFields(entry: CalendarEntry): void {
   else delete entry.friendlyEndTime;
 }
 
+// A big calendar shows a few dozen rows, and formatting every entry up front held its first rows
+// back: each display field is worked out on first read from the entry's own time, then kept as a
+// plain field. Reading, spreading, serialising or assigning it behaves as a plain field would.
+function settle(entry: object, key: string, text: unknown): unknown {
+  Object.defineProperty(entry, key, { value: text, writable: true, enumerable: true, configurable: true });
+  return text;
+}
+function formatted(key: string, source: string, pattern: string): PropertyDescriptor {
+  return {
+    get(this: Record<string, unknown>) {
+      return settle(this, key, formatDate(this[source], pattern));
+    },
+    set(this: object, text: unknown) {
+      settle(this, key, text);
+    },
+    enumerable: true,
+    configurable: true,
+  };
+}
+const GOOGLE_FIELDS: PropertyDescriptorMap = {
+  friendlyStartDate: formatted('friendlyStartDate', 'start.dateTime', 'ddd MMM D'),
+  friendlyStartTime: formatted('friendlyStartTime', 'start.dateTime', 'h:mma'),
+  friendlyEndTime: formatted('friendlyEndTime', 'end.dateTime', 'h:mma'),
+};
+
 function addGoogleFields(entry: GoogleCalendarEntry): void {
-  entry.friendlyStartDate = formatDate(entry['start.dateTime'], 'ddd MMM D');
-  entry.friendlyStartTime = formatDate(entry['start.dateTime'], 'h:mma');
-  entry.friendlyEndTime = formatDate(entry['end.dateTime'], 'h:mma');
+  Object.defineProperties(entry, GOOGLE_FIELDS);
 }
 
 /** Adds the display fields to every entry, in place; entries that are not objects are left out. */

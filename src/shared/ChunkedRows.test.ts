@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, ref, type App } from 'vue';
 import ChunkedRows from './ChunkedRows.vue';
-import { ALL_AT_ONCE, FIRST_CHUNK } from './row-chunks';
+import { ALL_AT_ONCE, FIRST_CHUNK, WINDOW_PAST } from './row-chunks';
 
 let app: App | null = null;
 
@@ -88,6 +88,28 @@ describe('ChunkedRows', () => {
     state.prefix = '> ';
     await nextTick();
     expect(texts(host).every((t) => t!.startsWith('> '))).toBe(true);
+  });
+
+  it('past WINDOW_PAST rows draws only a window, each row with its place in the set, and switches back for a shorter list', async () => {
+    const state = reactive({ items: rows(WINDOW_PAST + 1), prefix: '' });
+    const host = mount(state);
+    await nextTick();
+    const items = [...host.querySelectorAll('[role="list"] > [role="listitem"]')];
+    expect(items.length).toBeGreaterThan(5);
+    expect(items.length).toBeLessThan(100);
+    expect(items.map((el) => [el.getAttribute('aria-posinset'), el.getAttribute('aria-setsize'), el.textContent]))
+      .toEqual(items.map((_, k) => [String(k + 1), String(WINDOW_PAST + 1), `r${k}`]));
+
+    state.items = rows(300, 'n');
+    await nextTick();
+    expect(host.querySelector('[role="list"]')).toBeNull();
+    await drawn(host, rows(300, 'n').map((r) => r.name));
+
+    state.items = rows(50_000, 'w');
+    await nextTick();
+    expect(host.querySelectorAll('.row').length).toBeLessThan(100);
+    expect(host.querySelector('[role="listitem"]')!.getAttribute('aria-setsize')).toBe('50000');
+    expect(texts(host)[0]).toBe('w0');
   });
 
   it('stops drawing chunks once the list is gone from the page', async () => {

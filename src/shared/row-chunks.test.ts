@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_AT_ONCE, CHUNK_BUDGET_MS, FIRST_CHUNK, firstChunk, startCounts, growRows, inSlices, nextChunk, type ChunkTimer } from './row-chunks';
+import {
+  ALL_AT_ONCE, CHUNK_BUDGET_MS, FIRST_CHUNK, firstChunk, startCounts, growRows, inSlices, nextChunk, windowRange, type ChunkTimer,
+} from './row-chunks';
 
 /** A timer where each drawn row costs `msPerRow` and yields are counted. */
 function fakeTimer(msPerRow: number) {
@@ -139,5 +141,22 @@ describe('inSlices', () => {
     await rest;
     expect(seen).toEqual(list);
     expect(t.yields()).toBe(12);
+  });
+});
+
+describe('windowRange', () => {
+  it.each([
+    // total, row height, offset, viewport: the rows drawn
+    [100_000, 100, 0, 800, 100, { start: 0, end: 19, first: 0 }],
+    [100_000, 100, 500_000, 800, 100, { start: 4_990, end: 5_019, first: 5_000 }],
+    [100_000, 100, 10_000_000, 800, 100, { start: 99_981, end: 100_000, first: 99_991 }],
+    [100_000, 100, 99_999_999, 800, 100, { start: 99_981, end: 100_000, first: 99_991 }],
+    [100_000, 100, -300, 800, 100, { start: 0, end: 19, first: 0 }],
+    [5, 100, 0, 800, 100, { start: 0, end: 5, first: 0 }],
+    // Scrolling 40px a row, as in a list too long for the page at full height.
+    [100_000, 100, 2_000_000, 800, 40, { start: 49_990, end: 50_019, first: 50_000 }],
+    [100_000, 100, 4_000_000, 800, 40, { start: 99_981, end: 100_000, first: 99_991 }],
+  ])('%i rows of %ipx, screen at %ipx over %ipx, %ipx a row', (total, height, offset, viewport, step, expected) => {
+    expect(windowRange(total, height, offset, viewport, step)).toEqual(expected);
   });
 });

@@ -104,3 +104,27 @@ export function inSlices<T>(list: readonly T[], each: (item: T) => void, timer: 
     }
   })();
 }
+
+/** Lists longer than this keep only the rows near the screen in the page, the rest as spacer height. */
+export const WINDOW_PAST = 10_000;
+/** Rows drawn beyond each edge of the screen in a windowed list. */
+export const OVERSCAN = 10;
+
+/** A windowed list's spacers stand for at most this height: browsers cap how tall a page can be. */
+export const MAX_LIST_PX = 4_000_000;
+
+/**
+ * The rows of a windowed list to draw: `first` is the row at `offset` (the screen's top, measured
+ * from the list's top), each row taking `step` pixels of scrolling; the rows drawn are those on a
+ * screen of `viewport` pixels at `rowHeight` each, with OVERSCAN more on either side.
+ */
+export function windowRange(
+  total: number, rowHeight: number, offset: number, viewport: number, step = rowHeight,
+): { start: number; end: number; first: number } {
+  const height = Math.max(1, rowHeight);
+  const visible = Math.ceil(Math.max(0, viewport) / height) + 1;
+  const first = Math.max(0, Math.min(Math.floor(Math.max(0, offset) / Math.max(1e-6, step)), total - visible));
+  const start = Math.max(0, first - OVERSCAN);
+  const end = Math.min(total, first + visible + OVERSCAN);
+  return { start, end, first };
+}
