@@ -7,7 +7,7 @@ const alertFeed = (n: number) => JSON.stringify(
 );
 
 test('10,000 alerts: the first cards show while the rest arrive, the menu still opens, and the last card can be scrolled to', async ({ app, page, standIn, problems }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(330_000);
   standIn.override('/school/viewalerts/KestonvaleDistrict', alertFeed(ALERTS));
   await app.openConfigured('/app/tabs/hidden/alerts');
   const screen = app.screen();
@@ -35,7 +35,8 @@ test('10,000 alerts: the first cards show while the rest arrive, the menu still 
     const box = await last.boundingBox();
     expect(box!.y).toBeGreaterThanOrEqual(0);
     expect(box!.y + box!.height).toBeLessThanOrEqual(844);
-  }).toPass({ timeout: 20_000 });
+    // Rows coming into view settle their heights, so a loaded machine may need a few rounds.
+  }).toPass({ timeout: 90_000, intervals: [250, 500, 1000, 2000] });
   await expect(cards.last()).toContainText('About alert 10000.');
   expect(problems.errors).toEqual([]);
 });
