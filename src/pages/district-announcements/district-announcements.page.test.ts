@@ -268,3 +268,28 @@ describe('DistrictAnnouncementsPage links in the document', () => {
     expect(ports.browser.opened).toEqual(opens ? [{ url: href, where: 'system' }] : []);
   });
 });
+
+describe('DistrictAnnouncementsPage list settled', () => {
+  it.each([
+    ['answered', (p: FakePorts) => p.http.next('/s/scrape/').json({ main: '<p>Hi</p>' })],
+    ['failed', (p: FakePorts) => p.http.next('/s/scrape/').refuse()],
+  ])('stays unsettled after the banners and settles when the document request has %s', async (_case, settle) => {
+    const { page, ports } = setup(undefined, 'Birch Hill Elementary');
+    ports.http.always('/ads/', []);
+    await page.entered();
+    await flush();
+    expect(page.listSettled).toBe(false);
+    await settle(ports);
+    await flush();
+    expect(page.listSettled).toBe(true);
+  });
+
+  it('settles with no request when no school is chosen', async () => {
+    const { page, ports } = setup();
+    ports.http.always('/ads/', []);
+    await page.entered();
+    await flush();
+    expect(scrapes(ports)).toEqual([]);
+    expect(page.listSettled).toBe(true);
+  });
+});

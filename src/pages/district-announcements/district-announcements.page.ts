@@ -17,6 +17,8 @@ export class DistrictAnnouncementsPage {
   userSchoolSelected = '';
   /** HTML of the document shown; null until one has been shown. */
   announcement: string | null = null;
+  /** True once the first document answer (or its failure) is in, or when there is none to ask for. */
+  listSettled = false;
   schoolName = '';
   showSchoolTitle = false;
   showSelectSchoolHelperText = false;
@@ -54,6 +56,7 @@ export class DistrictAnnouncementsPage {
       this.userSchoolSelected = await readActiveSchool(this.store);
     } catch (error) {
       log('DistrictAnnouncementsPage: nothing loaded', error);
+      this.listSettled = true;
       return;
     }
     void this.getAnnouncements();
@@ -68,6 +71,14 @@ export class DistrictAnnouncementsPage {
 
   /** Loads the chosen school's document; only the newest load's answer reaches the screen. */
   async getAnnouncements(): Promise<void> {
+    try {
+      await this.loadChosenDocument();
+    } finally {
+      this.listSettled = true;
+    }
+  }
+
+  private async loadChosenDocument(): Promise<void> {
     const token = this.loads.begin();
     let chosen: string;
     try {

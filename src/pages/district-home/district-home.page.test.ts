@@ -266,3 +266,39 @@ describe('DistrictHomePage creation and links', () => {
     expect(ports.browser.opened).toEqual(opens ? [{ url, where: 'inApp' }] : []);
   });
 });
+
+describe('DistrictHomePage day cards settled', () => {
+  it('stays unsettled until both calendars of the chosen school have answered', async () => {
+    const { page, ports } = setup('Birch Hill');
+    ports.http.always('/ads/', []);
+    void page.entered();
+    await flush();
+    expect(page.daysSettled).toBe(false);
+    await ports.http.next('ev-birch').json([]);
+    await flush();
+    expect(page.daysSettled).toBe(false);
+    await ports.http.next('food-birch').json([]);
+    await flush();
+    expect(page.daysSettled).toBe(true);
+  });
+
+  it('settles when the first calendar request fails', async () => {
+    const { page, ports } = setup('Birch Hill');
+    void page.entered();
+    await flush();
+    await ports.http.next('ev-birch').refuse();
+    await flush();
+    expect(page.daysSettled).toBe(true);
+  });
+
+  it.each([
+    ['no school is chosen', undefined],
+    ['the school has no calendars', 'Quiet School'],
+  ])('settles with no calendar request when %s', async (_case, school) => {
+    const { page, ports } = setup(school);
+    void page.entered();
+    await flush();
+    expect(ports.http.urls().filter((u) => u.includes('gcalendar'))).toEqual([]);
+    expect(page.daysSettled).toBe(true);
+  });
+});

@@ -41,6 +41,8 @@ export class DistrictHomePage {
   tomorrowFood: DayCardFood[] = [];
   showTodayCard = false;
   showTomorrowCard = false;
+  /** True once the day cards' first load has answered or failed, or has nothing to ask for. */
+  daysSettled = false;
 
   private readonly store: AppDataService;
   private readonly alertFeed: AlertService;
@@ -87,6 +89,7 @@ export class DistrictHomePage {
       this.userSchoolSelected = await readActiveSchool(this.store);
     } catch (error) {
       log('DistrictHomePage: nothing loaded', error);
+      this.daysSettled = true;
       return;
     }
     this.twitterTitle = flag(record, 'isDistrict') ? 'Happenings' : 'Athletic Happenings';
@@ -109,6 +112,14 @@ export class DistrictHomePage {
 
   /** Rebuilds both day cards; a load overtaken by a newer one drops its results. */
   async loadTodayTomorrowCalendar(): Promise<void> {
+    try {
+      await this.loadDayCards();
+    } finally {
+      this.daysSettled = true;
+    }
+  }
+
+  private async loadDayCards(): Promise<void> {
     const token = this.cardLoads.begin();
     const now = this.ports.clock.now();
     this.todayFriendly = dayCaption(now, 0);

@@ -243,3 +243,23 @@ describe('DistrictStaffPage school picker and e-mail', () => {
     expect(ports.email.sent).toEqual([{ to: 'ayoung@bhe.test', subject: '', body: '', isHtml: true }]);
   });
 });
+
+describe('DistrictStaffPage list settled', () => {
+  it.each([
+    ['answered', (p: FakePorts) => p.http.next('/staff/school/').json(STAFF)],
+    ['failed', (p: FakePorts) => p.http.next('/staff/school/').refuse()],
+  ])('stays unsettled after the banners and settles when the staff request has %s', async (_case, settle) => {
+    const { page, ports } = setupWithBanners(undefined, 'Birch Hill Elementary');
+    await page.entered();
+    expect(page.listSettled).toBe(false);
+    await settle(ports);
+    expect(page.listSettled).toBe(true);
+  });
+
+  it('settles at once when there is no record to ask with', async () => {
+    const { page, ports } = setup();
+    ports.store.data.delete('appData');
+    await page.entered();
+    expect(page.listSettled).toBe(true);
+  });
+});

@@ -19,6 +19,8 @@ export class DistrictStaffPage {
   /** The whole staff feed, ordered by area, last name, first name; null until the first answer. */
   staff: StaffMember[] | null = null;
   showSelectSchoolHelperText = false;
+  /** True once the first staff answer (or its failure) is in, or when no request can be made. */
+  listSettled = false;
   adTop: Ad[] = [];
   adBottom: Ad[] = [];
 
@@ -43,6 +45,7 @@ export class DistrictStaffPage {
       await readRecordAndSchool(this, this.store);
     } catch (error) {
       log('DistrictStaffPage: nothing loaded', error);
+      this.listSettled = true;
       return;
     }
     this.loadStaff();
@@ -64,8 +67,12 @@ export class DistrictStaffPage {
       (members) => {
         // An older request answering late must not replace a newer answer.
         if (this.staffLoads.isLatest(token)) this.staff = orderBy(members, ['area', 'lastName', 'firstName']);
+        this.listSettled = true;
       },
-      (error) => log('loadStaff: staff not loaded', error),
+      (error) => {
+        log('loadStaff: staff not loaded', error);
+        this.listSettled = true;
+      },
     );
     showChosenSchool(this);
   }

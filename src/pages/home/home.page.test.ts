@@ -221,3 +221,31 @@ describe('HomePage post links', () => {
     expect(ports.browser.opened).toEqual(opens ? [{ url, where: 'inApp' }] : []);
   });
 });
+
+describe('HomePage day cards settled', () => {
+  it.each([
+    ['answered', (p: FakePorts) => p.http.next('/s/quillon/').json([game('Football Var vs Elm', '2026-12-23T18:00:00')])],
+    ['failed', (p: FakePorts) => p.http.next('/s/quillon/').refuse()],
+  ])('stays unsettled after the banners and settles when the calendar has %s', async (_case, settle) => {
+    const { page, ports } = setup();
+    ports.http.always('/ads/', []);
+    await page.entered();
+    expect(page.daysSettled).toBe(false);
+    await settle(ports);
+    await flush();
+    expect(page.daysSettled).toBe(true);
+  });
+
+  it('settles with no calendar request without isAthletics, and with no record', async () => {
+    const { page, ports } = setup({ twitterAccount: 'x' });
+    ports.http.always('/ads/', []);
+    await page.entered();
+    expect(ports.http.urls().filter((u) => u.includes('/s/quillon/'))).toEqual([]);
+    expect(page.daysSettled).toBe(true);
+
+    const bare = setup();
+    bare.ports.store.data.delete('appData');
+    await bare.page.entered();
+    expect(bare.page.daysSettled).toBe(true);
+  });
+});

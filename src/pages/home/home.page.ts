@@ -54,6 +54,8 @@ export class HomePage {
   tomorrowEvents: DayEvent[] = [];
   showTodayCard = false;
   showTomorrowCard = false;
+  /** True once the day cards' first load has answered or failed, or has nothing to ask for. */
+  daysSettled = false;
 
   private readonly store: AppDataService;
   private readonly alertFeed: AlertService;
@@ -94,6 +96,7 @@ export class HomePage {
       record = await this.store.requireAppData();
     } catch (error) {
       log('HomePage: nothing loaded', error);
+      this.daysSettled = true;
       return;
     }
     this.appData = record;
@@ -116,6 +119,7 @@ export class HomePage {
       (error) => log('HomePage: alerts not loaded', error),
     );
     if (flag(record, 'isAthletics')) void this.loadTodayTomorrowCalendar();
+    else this.daysSettled = true;
 
     try {
       const banners = await loadBanners(this.ads, 'home', ['top', 'bottom'] as const);
@@ -132,6 +136,14 @@ export class HomePage {
    * use the same moment, so a load that straddles midnight never lists one day under the other.
    */
   async loadTodayTomorrowCalendar(): Promise<void> {
+    try {
+      await this.loadDayCards();
+    } finally {
+      this.daysSettled = true;
+    }
+  }
+
+  private async loadDayCards(): Promise<void> {
     this.clearCards();
     const now = this.ports.clock.now();
     this.todayFriendly = dayCaption(now, 0);

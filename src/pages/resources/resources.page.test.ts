@@ -198,3 +198,19 @@ describe('resource icons and app paths', () => {
     expect(isAppPath(path)).toBe(known);
   });
 });
+
+describe('ResourcesPage list settled', () => {
+  it.each([
+    ['answered', (p: FakePorts) => p.http.next('/resources/').json({ data: [] })],
+    ['failed', (p: FakePorts) => p.http.next('/resources/').refuse()],
+    ['answered in a wrong shape', (p: FakePorts) => p.http.next('/resources/').json({ data: 'x' })],
+  ])('stays unsettled after the banners and settles when the list request has %s', async (_case, settle) => {
+    const { page, ports } = setup();
+    ports.http.always('/ads/', []);
+    await page.entered();
+    expect(page.listSettled).toBe(false);
+    await settle(ports);
+    await flush();
+    expect(page.listSettled).toBe(true);
+  });
+});

@@ -14,6 +14,8 @@ import type { ResourceLink, ResourcesService } from './resources.service';
 export class ResourcesPage {
   /** Ordered by `sort`; null until the first answer. */
   resources: ResourceLink[] | null = null;
+  /** True once the first list answer (or its failure) is in. */
+  listSettled = false;
   adTop: Ad[] = [];
   adBottom: Ad[] = [];
 
@@ -51,8 +53,10 @@ export class ResourcesPage {
       links = linksOf(await this.service.getResources());
     } catch (error) {
       log('loadResources: list not loaded', error);
+      this.listSettled = true;
       return;
     }
+    this.listSettled = true;
     // An older request answering late must not replace a newer answer.
     if (this.loads.isLatest(token)) this.resources = orderBy(links, ['sort']);
   }

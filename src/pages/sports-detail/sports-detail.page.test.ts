@@ -297,3 +297,27 @@ describe('SportsDetailPage level links', () => {
     expect(ports.browser.opened).toEqual(opens ? [{ url, where: 'inApp' }] : []);
   });
 });
+
+describe('SportsDetailPage list settled', () => {
+  it.each([
+    ['answered', (p: FakePorts) => p.http.next('/s/quillon/').json([game('Football Var vs Elm', '2026-12-28T18:00:00')])],
+    ['failed', (p: FakePorts) => p.http.next('/s/quillon/').refuse()],
+  ])('stays unsettled after the banner and settles when the schedule request has %s', async (_case, settle) => {
+    const { page, ports } = setup(FOOTBALL);
+    ports.http.always('/ads/', []);
+    await page.entered();
+    await flush();
+    expect(page.listSettled).toBe(false);
+    await settle(ports);
+    await flush();
+    expect(page.listSettled).toBe(true);
+  });
+
+  it('settles with no schedule request when the route names no sport', async () => {
+    const { page, ports } = setup(undefined, '/app/tabs/sports');
+    ports.http.always('/ads/', []);
+    await page.entered();
+    expect(ports.http.urls().filter((u) => u.includes('/s/quillon/'))).toEqual([]);
+    expect(page.listSettled).toBe(true);
+  });
+});

@@ -132,6 +132,8 @@ export class SportsDetailPage {
   scheduleFilter: ScheduleFilter = { class: 'V' };
   /** Null until the first answer, so the section waits for a real (maybe empty) list. */
   tweets: Tweet[] | null = null;
+  /** True once the first schedule answer (or its failure) is in, or when no schedule can be asked for. */
+  listSettled = false;
   adTop: Ad[] = [];
 
   private readonly calendar: CalendarService;
@@ -171,6 +173,7 @@ export class SportsDetailPage {
     const banner = this.loadBanner();
     const sport = await this.findSport();
     if (sport) this.loadSport(sport);
+    else this.listSettled = true;
     this.refreshSchedule();
     await banner;
   }
@@ -178,7 +181,10 @@ export class SportsDetailPage {
   private loadSport(sport: Sport): void {
     const shortName = text(sport, 'shortName');
     if (shortName !== '') void this.retrieveSchedule(shortName);
-    else log('SportsDetailPage: sport without shortName, no schedule asked for', sport);
+    else {
+      log('SportsDetailPage: sport without shortName, no schedule asked for', sport);
+      this.listSettled = true;
+    }
     const handle = text(sport, 'twitterHandle');
     if (handle !== '') {
       this.twitter.getTweets(handle).then(
@@ -224,6 +230,7 @@ export class SportsDetailPage {
       entries = await this.calendar.getCalendarEntriesBySport(shortName);
     } catch (error) {
       log('SportsDetailPage: the schedule data feed failed to load', error);
+      this.listSettled = true;
       return;
     }
     const { items, levels, ranges } = classifySchedule(entries, this.ports.clock.now());
@@ -236,6 +243,7 @@ export class SportsDetailPage {
     if (ranges.has('future')) this.displayFutureGames = true;
     if (ranges.has('past')) this.displayPastGames = true;
     this.calendarItems = items;
+    this.listSettled = true;
   }
 
   refreshSchedule(): void {
