@@ -248,6 +248,18 @@ test.describe('district build: names from the accessibility tree', () => {
     await expect(page.getByRole('status')).toHaveText(/Open it to add the event to your calendar/);
   });
 
+  test('announcements show placeholder rows until the document comes, then the document', async ({ app, page, standIn }) => {
+    await app.seedStore(SEED);
+    await app.openConfigured('/app/tabs/district-home');
+    standIn.setFaults([{ match: '/scrape', mode: 'late', delayMs: 2500 }]);
+    await page.locator('ion-tab-button').filter({ hasText: 'Announcements' }).click();
+    const screen = app.screen();
+    await expect(screen.locator('[data-loading-rows]')).toBeVisible();
+    await expect(screen.locator('[data-loading-rows]')).toHaveText('');
+    await expect(screen.locator('.announcement')).not.toBeEmpty({ timeout: 15_000 });
+    await expect(screen.locator('[data-loading-rows]')).toHaveCount(0);
+  });
+
   test('a failed first answer takes the placeholder rows away too', async ({ app, page, standIn }) => {
     await app.openConfigured('/app/tabs/district-home');
     standIn.setFaults([{ match: '/viewalerts/', mode: 'status', status: 500 }]);
