@@ -124,12 +124,16 @@ export class FaultRun {
     await this.waitReady(id);
   }
 
-  /** One part's entries as shown: a picture by its address, anything else by its text. */
-  part(selector: string): Promise<string[]> {
-    return this.app
+  /**
+   * One part's entries as shown: a picture by its address, anything else by its text. A relative
+   * time ("25 minutes ago") moves on with the clock between two readings, so it reads as one mark.
+   */
+  async part(selector: string): Promise<string[]> {
+    const shown = await this.app
       .screen()
       .locator(selector)
       .evaluateAll((els) => els.map((el) => (el instanceof HTMLImageElement ? (el.getAttribute('src') ?? '') : (el as HTMLElement).innerText.trim())));
+    return shown.map((text) => text.replace(/\b(?:a few seconds|an? (?:minute|hour|day|month|year)|\d+ (?:minutes|hours|days|months|years)) ago\b/g, '(some time ago)'));
   }
 
   /** Waits until every part of the screen shows something, then notes what each shows. */
