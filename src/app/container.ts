@@ -1,7 +1,4 @@
-import type {
-  AppPort, BrowserPort, CalendarPort, Clock, DevicePort, DialerPort, EmailPort, HttpPort,
-  KeyValueStore, MapPort, Navigation, PushPort, SmsPort, SplashPort, Ui,
-} from '@/platform/ports';
+import type { Ports } from '@/platform/ports';
 import { MakerService } from '@/services/maker';
 import { CalendarService } from '@/services/calendar.service';
 import { AlertService } from '@/services/alert.service';
@@ -10,27 +7,10 @@ import { StaffService } from '@/services/staff.service';
 import { SportService } from '@/services/sport.service';
 import { UtilsService } from '@/shared/utils.service';
 import { AdService } from '@/shared/ad.service';
+import { Config } from '@/config/config';
 import { AppDataService } from './app-data.service';
 import { AppInitService } from './app-init.service';
 import type { Settings } from './settings';
-
-export interface Ports {
-  http: HttpPort;
-  store: KeyValueStore;
-  device: DevicePort;
-  browser: BrowserPort;
-  email: EmailPort;
-  sms: SmsPort;
-  dialer: DialerPort;
-  maps: MapPort;
-  calendar: CalendarPort;
-  push: PushPort;
-  splash: SplashPort;
-  app: AppPort;
-  clock: Clock;
-  ui: Ui;
-  nav: Navigation;
-}
 
 // One instance per service, made on first use. Screens get their collaborators from here.
 export class Container {
@@ -52,8 +32,11 @@ export class Container {
   get maker(): MakerService {
     return this.once('maker', () => new MakerService(this.ports.http, this.settings));
   }
+  get config(): Config {
+    return this.once('config', () => new Config());
+  }
   get appData(): AppDataService {
-    return this.once('appData', () => new AppDataService(this.maker, this.ports.store, this.settings.appName));
+    return this.once('appData', () => new AppDataService(this.maker, this.ports.store, this.settings.appName, this.config));
   }
   get appInit(): AppInitService {
     return this.once('appInit', () => new AppInitService(this.appData, this.ports.clock));

@@ -1,11 +1,12 @@
 import type { AppDataService } from '@/app/app-data.service';
-import { sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import { text, type AppConfig, type Site } from '@/config/app-config';
 import type { BrowserPort, Ui } from '@/platform/ports';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
 import { Latest } from '@/shared/latest';
 import { isWebLink } from '@/shared/safe-link';
 import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
+import { readRecordAndSchool } from '@/shared/school-sections';
 import { log } from '@/platform/log';
 import type { AnnouncementService } from './announcement.service';
 
@@ -41,21 +42,14 @@ export class DistrictAnnouncementsPage {
   }
 
   async created(): Promise<void> {
-    try {
-      this.appData = await this.store.requireAppData();
-    } catch (error) {
-      log('DistrictAnnouncementsPage: no configuration record', error);
-    }
+    this.appData = this.store.config.need('DistrictAnnouncementsPage')?.record ?? null;
   }
 
   /** Resolves when the banners are in; the document load runs on by itself. */
   async entered(): Promise<void> {
-    try {
-      this.appData = await this.store.requireAppData();
-      this.schools = sitesOf(this.appData);
-      this.userSchoolSelected = await readActiveSchool(this.store);
-    } catch (error) {
-      log('DistrictAnnouncementsPage: nothing loaded', error);
+    const config = this.store.config.view;
+    if (config) this.schools = [...config.sites];
+    if (!(await readRecordAndSchool(this, this.store, 'DistrictAnnouncementsPage'))) {
       this.listSettled = true;
       return;
     }

@@ -1,5 +1,5 @@
 import type { AppDataService } from '@/app/app-data.service';
-import { text, type AppConfig } from '@/app/app-config';
+import { text, type AppConfig } from '@/config/app-config';
 import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
@@ -30,12 +30,9 @@ export class DistrictAthleticCalendarPage {
 
   async entered(): Promise<void> {
     const token = this.loads.begin();
-    try {
-      this.appData = await this.store.requireAppData();
-    } catch (error) {
-      log('DistrictAthleticCalendarPage: nothing loaded', error);
-      return;
-    }
+    const config = this.store.config.need('DistrictAthleticCalendarPage');
+    if (!config) return;
+    this.appData = config.record;
     const id = text(this.appData, 'googleAthleticsCalendarId');
     if (id !== '') {
       let entries: GoogleCalendarEntry[];

@@ -1,5 +1,5 @@
 import type { AppDataService } from '@/app/app-data.service';
-import { flag, sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import { text, type AppConfig, type Site } from '@/config/app-config';
 import type { BrowserPort, Clock, PushPort, Ui } from '@/platform/ports';
 import type { Alert, AlertService } from '@/services/alert.service';
 import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
@@ -10,6 +10,7 @@ import { Latest } from '@/shared/latest';
 import { registerForPush } from '@/shared/push';
 import { isWebLink } from '@/shared/safe-link';
 import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
+import { readRecordAndSchool } from '@/shared/school-sections';
 import { log } from '@/platform/log';
 import { dayCaption } from '@/shared/schedule';
 import { buildDayCards, parseAndSortFoodEntry, type DayCardEvent, type DayCardFood } from './today-tomorrow';
@@ -70,29 +71,20 @@ export class DistrictHomePage {
   }
 
   async created(): Promise<void> {
-    try {
-      this.appData = await this.store.getAppDataStorage();
-    } catch (error) {
-      log('DistrictHomePage: configuration record not read', error);
-    }
+    this.appData = this.store.config.view?.record ?? null;
     // Push needs nothing from the record, so it starts whatever the read gave.
     registerForPush(this.ports.push, this.ports.ui);
   }
 
   /** Resolves when the banners are in; alerts, day cards and posts load on by themselves. */
   async entered(): Promise<void> {
-    let record: AppConfig;
-    try {
-      record = await this.store.requireAppData();
-      this.appData = record;
-      this.schools = sitesOf(record);
-      this.userSchoolSelected = await readActiveSchool(this.store);
-    } catch (error) {
-      log('DistrictHomePage: nothing loaded', error);
+    const config = this.store.config.view;
+    if (config) this.schools = [...config.sites];
+    if (!(await readRecordAndSchool(this, this.store, 'DistrictHomePage')) || !config) {
       this.daysSettled = true;
       return;
     }
-    this.twitterTitle = flag(record, 'isDistrict') ? 'Happenings' : 'Athletic Happenings';
+    this.twitterTitle = config.flag('isDistrict') ? 'Happenings' : 'Athletic Happenings';
     this.alertFeed.getTodayAlerts().then(
       (alerts) => {
         this.alerts = alerts;

@@ -1,6 +1,6 @@
 // The TODAY and TOMORROW cards of the district home: which of the chosen school's events and
 // meals fall on those two local days, with meals labelled by their title markers.
-import { text } from '@/app/app-config';
+import { text } from '@/config/app-config';
 import type { GoogleCalendarEntry } from '@/services/calendar.service';
 import { isToday, isTomorrow } from '@/shared/filters';
 import { eventTime } from '@/shared/schedule';

@@ -1,5 +1,5 @@
 import type { AppDataService } from '@/app/app-data.service';
-import { sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import { sitesOf, text, type AppConfig, type Site } from '@/config/app-config';
 import type { DialerPort, EmailPort, MapPort } from '@/platform/ports';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
@@ -32,12 +32,9 @@ export class DistrictSchoolsPage {
   }
 
   async entered(): Promise<void> {
-    try {
-      this.appData = await this.store.requireAppData();
-    } catch (error) {
-      log('DistrictSchoolsPage: nothing loaded', error);
-      return;
-    }
+    const config = this.store.config.need('DistrictSchoolsPage');
+    if (!config) return;
+    this.appData = config.record;
     this.schools = sitesOf(this.appData);
     try {
       const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);

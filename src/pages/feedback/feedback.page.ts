@@ -1,5 +1,5 @@
 import type { AppDataService } from '@/app/app-data.service';
-import { flag, text, type AppConfig } from '@/app/app-config';
+import { flag, text, type AppConfig } from '@/config/app-config';
 import type { EmailPort } from '@/platform/ports';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
@@ -30,11 +30,7 @@ export class FeedbackPage {
   }
 
   async created(): Promise<void> {
-    try {
-      this.appData = await this.appDataService.requireAppData();
-    } catch (error) {
-      log('FeedbackPage: no record', error);
-    }
+    this.appData = this.appDataService.config.need('FeedbackPage')?.record ?? null;
   }
 
   /** Version, then device, then the banner, one after another. */

@@ -20,7 +20,7 @@ function setup(record: unknown = RECORD, now = '2026-12-23T08:00:00') {
   const { c, ports } = fakeContainer(record === NOTHING_STORED ? undefined : record);
   ports.clock = new FakeClock(Date.parse(now));
   const page = new HomePage(c.appData, c.alerts, c.twitter, c.calendarService, c.ads, ports);
-  return { page, ports };
+  return { page, ports, c };
 }
 
 async function answerBanners(ports: FakePorts, top: unknown = [ad(1)], bottom: unknown = [ad(2)]): Promise<void> {
@@ -245,6 +245,7 @@ describe('HomePage day cards settled', () => {
 
     const bare = setup();
     bare.ports.store.data.delete('appData');
+    await bare.c.appData.loadConfig();
     await bare.page.entered();
     expect(bare.page.daysSettled).toBe(true);
   });

@@ -1,5 +1,5 @@
 import type { AppDataService } from '@/app/app-data.service';
-import { flag, text, type AppConfig } from '@/app/app-config';
+import { flag, text, type AppConfig } from '@/config/app-config';
 import type { BrowserPort, Clock, PushPort, Ui } from '@/platform/ports';
 import type { Alert, AlertService } from '@/services/alert.service';
 import type { CalendarEntry, CalendarService } from '@/services/calendar.service';
@@ -91,14 +91,12 @@ export class HomePage {
 
   /** Resolves when the banners are in; posts, alerts and cards load on by themselves. */
   async entered(): Promise<void> {
-    let record: AppConfig;
-    try {
-      record = await this.store.requireAppData();
-    } catch (error) {
-      log('HomePage: nothing loaded', error);
+    const config = this.store.config.need('HomePage');
+    if (!config) {
       this.daysSettled = true;
       return;
     }
+    const record = config.record;
     this.appData = record;
     this.twitterTitle = flag(record, 'isDistrict') ? 'District Happenings' : 'Athletic Happenings';
 

@@ -1,5 +1,5 @@
 import type { AppDataService } from '@/app/app-data.service';
-import { flag, text, type AppConfig, type ConfigFlag } from '@/app/app-config';
+import { flag, text, type AppConfig, type ConfigFlag } from '@/config/app-config';
 import type { BrowserPort, Ui } from '@/platform/ports';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
@@ -29,11 +29,7 @@ export class LivePage {
   }
 
   async created(): Promise<void> {
-    try {
-      this.appData = await this.store.requireAppData();
-    } catch (error) {
-      log('LivePage: no configuration record', error);
-    }
+    this.appData = this.store.config.need('LivePage')?.record ?? null;
   }
 
   get title(): string {

@@ -6,8 +6,9 @@ import { ResourcesService } from './resources.service';
 import { resourceIconUrl } from './resource-icon';
 import { isAppPath, isOfferedPath } from './app-path';
 import { TabsPage } from '@/app/tabs/tabs';
+import { ConfigView } from '@/config/config';
 import { buildMenu } from '@/app/menu';
-import type { AppConfig } from '@/app/app-config';
+import type { AppConfig } from '@/config/app-config';
 
 const FEED = 'https://config.test/resources/KestonvaleDistrict';
 
@@ -158,7 +159,7 @@ describe('the paths a resource may open', () => {
     for (const on of [true, false]) {
       for (const isDistrict of [true, false]) {
         const record = Object.fromEntries(flags.map((f) => [f, f === 'isDistrict' ? isDistrict : on])) as unknown as AppConfig;
-        const tabs = Object.assign(new TabsPage(null as never), record).visibleTabs().map((t) => `/app/tabs/${t.path}`);
+        const tabs = Object.assign(new TabsPage(null as never), { record: new ConfigView(record) }).visibleTabs().map((t) => `/app/tabs/${t.path}`);
         expect(buildMenu(record).map((e) => e.url)).toEqual(expect.arrayContaining(tabs));
       }
     }

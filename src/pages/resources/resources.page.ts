@@ -67,7 +67,7 @@ export class ResourcesPage {
     if (url.slice(0, 4) !== 'http') {
       try {
         // Only where this record's menu or tab bar leads, never a screen the build does not offer.
-        if (!isOfferedPath(url, await this.store.requireAppData())) {
+        if (!isOfferedPath(url, this.store.config.require().record)) {
           log('forwardTo: no screen the app offers has the path', url);
           return;
         }

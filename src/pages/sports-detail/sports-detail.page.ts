@@ -1,4 +1,4 @@
-import { text } from '@/app/app-config';
+import { text } from '@/config/app-config';
 import type { BrowserPort, Clock, Navigation } from '@/platform/ports';
 import { processICalCalendarData, type CalendarEntry, type CalendarService } from '@/services/calendar.service';
 import { isRecord } from '@/services/records';

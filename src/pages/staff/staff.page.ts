@@ -1,4 +1,4 @@
-import { text } from '@/app/app-config';
+import { text } from '@/config/app-config';
 import type { EmailPort } from '@/platform/ports';
 import type { StaffMember, StaffService } from '@/services/staff.service';
 import type { Ad, AdService } from '@/shared/ad.service';

@@ -1,5 +1,5 @@
 import type { AppDataService } from '@/app/app-data.service';
-import { text, type AppConfig } from '@/app/app-config';
+import { text, type AppConfig } from '@/config/app-config';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
 import { log } from '@/platform/log';
@@ -22,11 +22,7 @@ export class WeatherRadarPage {
   }
 
   async created(): Promise<void> {
-    try {
-      this.appData = await this.appDataService.requireAppData();
-    } catch (error) {
-      log('WeatherRadarPage: no record for the radar address', error);
-    }
+    this.appData = this.appDataService.config.need('WeatherRadarPage')?.record ?? null;
   }
 
   async entered(): Promise<void> {

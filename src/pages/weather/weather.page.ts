@@ -1,5 +1,5 @@
 import type { AppDataService } from '@/app/app-data.service';
-import { text, type AppConfig } from '@/app/app-config';
+import { text, type AppConfig } from '@/config/app-config';
 import type { BrowserPort, Navigation } from '@/platform/ports';
 import { isWebLink } from '@/shared/safe-link';
 import type { Ad, AdService } from '@/shared/ad.service';
@@ -35,11 +35,7 @@ export class WeatherPage {
   }
 
   async created(): Promise<void> {
-    try {
-      this.appData = await this.appDataService.requireAppData();
-    } catch (error) {
-      log('WeatherPage: no record for the heading', error);
-    }
+    this.appData = this.appDataService.config.need('WeatherPage')?.record ?? null;
   }
 
   /** Forecast and banners load side by side; neither waits for the other. */
