@@ -12,8 +12,8 @@ import { isWebLink } from '@/shared/safe-link';
 import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
 import { readRecordAndSchool } from '@/shared/school-sections';
 import { log } from '@/platform/log';
-import { dayCaption } from '@/shared/schedule';
-import { buildDayCards, parseAndSortFoodEntry, type DayCardEvent, type DayCardFood } from './today-tomorrow';
+import { dayCaption, type DayEvent } from '@/shared/schedule';
+import { buildDayCards, parseAndSortFoodEntry, type DayCardFood } from './today-tomorrow';
 
 export interface DistrictHomePorts {
   push: PushPort;
@@ -36,8 +36,8 @@ export class DistrictHomePage {
   adBottom: Ad[] = [];
   todayFriendly = '';
   tomorrowFriendly = '';
-  todayEvents: DayCardEvent[] = [];
-  tomorrowEvents: DayCardEvent[] = [];
+  todayEvents: DayEvent[] = [];
+  tomorrowEvents: DayEvent[] = [];
   todayFood: DayCardFood[] = [];
   tomorrowFood: DayCardFood[] = [];
   showTodayCard = false;

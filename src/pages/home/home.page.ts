@@ -6,18 +6,11 @@ import type { CalendarEntry, CalendarService } from '@/services/calendar.service
 import type { Tweet, TwitterService } from '@/services/twitter.service';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { loadBanners } from '@/shared/banners';
-import { formatDate, isToday, isTomorrow } from '@/shared/filters';
-import { dayCaption } from '@/shared/schedule';
+import { isToday, isTomorrow } from '@/shared/filters';
+import { athleticsEventTime, dayCaption, type DayEvent } from '@/shared/schedule';
 import { registerForPush } from '@/shared/push';
 import { isWebLink } from '@/shared/safe-link';
 import { log } from '@/platform/log';
-
-/** One line of the TODAY or TOMORROW card. */
-export interface DayEvent {
-  /** "7:00pm"; a start at local midnight reads "12:00am". */
-  start: string;
-  summary: string;
-}
 
 export interface HomePorts {
   push: PushPort;
@@ -31,7 +24,7 @@ export function dayEventsOf(entries: readonly CalendarEntry[], now: number): { t
   const today: DayEvent[] = [];
   const tomorrow: DayEvent[] = [];
   for (const entry of entries) {
-    const line = (): DayEvent => ({ start: formatDate(entry.DTSTART, 'h:mma'), summary: text(entry, 'SUMMARY') });
+    const line = (): DayEvent => ({ summary: text(entry, 'SUMMARY'), time: athleticsEventTime(entry.DTSTART) });
     if (isToday(entry.DTSTART, now)) today.push(line());
     if (isTomorrow(entry.DTSTART, now)) tomorrow.push(line());
   }
