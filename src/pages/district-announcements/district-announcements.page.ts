@@ -2,7 +2,7 @@ import type { AppDataService } from '@/app/app-data.service';
 import { text, type AppConfig, type Site } from '@/config/app-config';
 import type { BrowserPort, Ui } from '@/platform/ports';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { Latest } from '@/shared/latest';
 import { isWebLink } from '@/shared/safe-link';
 import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
@@ -28,7 +28,7 @@ export class DistrictAnnouncementsPage {
 
   private readonly store: AppDataService;
   private readonly announcements: AnnouncementService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly ui: Ui;
   private readonly browser: BrowserPort;
   private readonly loads = new Latest();
@@ -36,7 +36,7 @@ export class DistrictAnnouncementsPage {
   constructor(store: AppDataService, announcements: AnnouncementService, ads: AdService, ui: Ui, browser: BrowserPort) {
     this.store = store;
     this.announcements = announcements;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.ui = ui;
     this.browser = browser;
   }
@@ -54,13 +54,7 @@ export class DistrictAnnouncementsPage {
       return;
     }
     void this.getAnnouncements();
-    try {
-      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('DistrictAnnouncementsPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** Loads the chosen school's document; only the newest load's answer reaches the screen. */

@@ -3,7 +3,7 @@ import { sitesOf, text, type AppConfig } from '@/config/app-config';
 import type { Ui } from '@/platform/ports';
 import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { hiddenRows, pickSchoolSection, readRecordAndSchool, showChosenSchool, type SchoolRow } from '@/shared/school-sections';
 import { log } from '@/platform/log';
 
@@ -27,13 +27,13 @@ export class DistrictCalendarPage {
 
   private readonly store: AppDataService;
   private readonly calendar: CalendarService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly ui: Ui;
 
   constructor(store: AppDataService, calendar: CalendarService, ads: AdService, ui: Ui) {
     this.store = store;
     this.calendar = calendar;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.ui = ui;
   }
 
@@ -41,13 +41,7 @@ export class DistrictCalendarPage {
   async entered(): Promise<void> {
     if (!(await readRecordAndSchool(this, this.store, 'DistrictCalendarPage'))) return;
     if (!(await this.loadCalendar())) return;
-    try {
-      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('DistrictCalendarPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** Resolves false when a calendar failed; the schools after it are not asked on this entry. */

@@ -5,7 +5,7 @@ import type { Alert, AlertService } from '@/services/alert.service';
 import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
 import type { Tweet, TwitterService } from '@/services/twitter.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { Latest } from '@/shared/latest';
 import { registerForPush } from '@/shared/push';
 import { isWebLink } from '@/shared/safe-link';
@@ -49,7 +49,7 @@ export class DistrictHomePage {
   private readonly alertFeed: AlertService;
   private readonly twitter: TwitterService;
   private readonly calendar: CalendarService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly ports: DistrictHomePorts;
   private readonly cardLoads = new Latest();
   private readonly postLoads = new Latest();
@@ -66,7 +66,7 @@ export class DistrictHomePage {
     this.alertFeed = alertFeed;
     this.twitter = twitter;
     this.calendar = calendar;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'home', { top: 'adTop', bottom: 'adBottom' });
     this.ports = ports;
   }
 
@@ -93,13 +93,7 @@ export class DistrictHomePage {
     );
     void this.loadTodayTomorrowCalendar();
     void this.loadTwitterPosts();
-    try {
-      const banners = await loadBanners(this.ads, 'home', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('DistrictHomePage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** Rebuilds both day cards; a load overtaken by a newer one drops its results. */

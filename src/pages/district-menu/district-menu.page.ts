@@ -3,7 +3,7 @@ import { sitesOf, text, type AppConfig } from '@/config/app-config';
 import type { Ui } from '@/platform/ports';
 import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { hiddenRows, pickSchoolSection, readRecordAndSchool, showChosenSchool, type SchoolRow } from '@/shared/school-sections';
 import { log } from '@/platform/log';
 import { addTitleAndSortMenuDailyEntry, menuRows, type MenuEntry, type MenuRow } from './menu-entries';
@@ -24,13 +24,13 @@ export class DistrictMenuPage {
 
   private readonly store: AppDataService;
   private readonly calendar: CalendarService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly ui: Ui;
 
   constructor(store: AppDataService, calendar: CalendarService, ads: AdService, ui: Ui) {
     this.store = store;
     this.calendar = calendar;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.ui = ui;
   }
 
@@ -38,13 +38,7 @@ export class DistrictMenuPage {
   async entered(): Promise<void> {
     if (!(await readRecordAndSchool(this, this.store, 'DistrictMenuPage'))) return;
     if (!(await this.loadCalendar())) return;
-    try {
-      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('DistrictMenuPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** Resolves false when a food calendar failed; the schools after it keep what they had. */

@@ -3,7 +3,7 @@ import { sitesOf, text, type AppConfig, type Site } from '@/config/app-config';
 import type { EmailPort, Ui } from '@/platform/ports';
 import type { StaffMember, StaffService } from '@/services/staff.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { orderBy } from '@/shared/filters';
 import { Latest } from '@/shared/latest';
 import { hiddenRows, pickSchoolSection, readRecordAndSchool, showChosenSchool, type SchoolRow } from '@/shared/school-sections';
@@ -26,7 +26,7 @@ export class DistrictStaffPage {
 
   private readonly store: AppDataService;
   private readonly staffService: StaffService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly ui: Ui;
   private readonly email: EmailPort;
   private readonly staffLoads = new Latest();
@@ -34,7 +34,7 @@ export class DistrictStaffPage {
   constructor(store: AppDataService, staffService: StaffService, ads: AdService, ui: Ui, email: EmailPort) {
     this.store = store;
     this.staffService = staffService;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.ui = ui;
     this.email = email;
   }
@@ -46,13 +46,7 @@ export class DistrictStaffPage {
       return;
     }
     this.loadStaff();
-    try {
-      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('DistrictStaffPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** Rebuilds the sections at once; the staff answer fills them when it comes. */

@@ -2,7 +2,7 @@ import type { AppDataService } from '@/app/app-data.service';
 import { flag, text, type AppConfig } from '@/config/app-config';
 import type { EmailPort } from '@/platform/ports';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import type { UtilsService } from '@/shared/utils.service';
 import { log } from '@/platform/log';
 
@@ -17,14 +17,14 @@ export class FeedbackPage {
 
   private readonly appDataService: AppDataService;
   private readonly utils: UtilsService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop'>;
   private readonly email: EmailPort;
   private readonly supportEmail: string;
 
   constructor(appDataService: AppDataService, utils: UtilsService, ads: AdService, email: EmailPort, supportEmail: string) {
     this.appDataService = appDataService;
     this.utils = utils;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'feedback', { top: 'adTop' });
     this.email = email;
     this.supportEmail = supportEmail;
   }
@@ -42,12 +42,7 @@ export class FeedbackPage {
       log('FeedbackPage: device facts not read', error);
       return;
     }
-    try {
-      const banners = await loadBanners(this.ads, 'feedback', ['top'] as const);
-      this.adTop = banners.top;
-    } catch (error) {
-      log('FeedbackPage: banner not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   get showAthleticDirector(): boolean {

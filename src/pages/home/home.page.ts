@@ -5,7 +5,7 @@ import type { Alert, AlertService } from '@/services/alert.service';
 import type { CalendarEntry, CalendarService } from '@/services/calendar.service';
 import type { Tweet, TwitterService } from '@/services/twitter.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { isToday, isTomorrow } from '@/shared/filters';
 import { athleticsEventTime, dayCaption, type DayEvent } from '@/shared/schedule';
 import { registerForPush } from '@/shared/push';
@@ -54,7 +54,7 @@ export class HomePage {
   private readonly alertFeed: AlertService;
   private readonly twitter: TwitterService;
   private readonly calendar: CalendarService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly ports: HomePorts;
 
   constructor(
@@ -69,7 +69,7 @@ export class HomePage {
     this.alertFeed = alertFeed;
     this.twitter = twitter;
     this.calendar = calendar;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'home', { top: 'adTop', bottom: 'adBottom' });
     this.ports = ports;
   }
 
@@ -112,13 +112,7 @@ export class HomePage {
     if (flag(record, 'isAthletics')) void this.loadTodayTomorrowCalendar();
     else this.daysSettled = true;
 
-    try {
-      const banners = await loadBanners(this.ads, 'home', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('HomePage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /**

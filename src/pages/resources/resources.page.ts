@@ -1,7 +1,7 @@
 import type { BrowserPort, Navigation } from '@/platform/ports';
 import { isRecord, recordsOnly } from '@/services/records';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { orderBy } from '@/shared/filters';
 import { Latest } from '@/shared/latest';
 import { isWebLink } from '@/shared/safe-link';
@@ -20,7 +20,7 @@ export class ResourcesPage {
   adBottom: Ad[] = [];
 
   private readonly service: ResourcesService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly nav: Navigation;
   private readonly browser: BrowserPort;
   private readonly store: AppDataService;
@@ -29,7 +29,7 @@ export class ResourcesPage {
   constructor(service: ResourcesService, ads: AdService, nav: Navigation, browser: BrowserPort, store: AppDataService) {
     this.service = service;
     this.store = store;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.nav = nav;
     this.browser = browser;
   }
@@ -37,13 +37,7 @@ export class ResourcesPage {
   /** Resolves when the banners are in; the list load runs on by itself. */
   async entered(): Promise<void> {
     void this.loadResources();
-    try {
-      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('ResourcesPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   async loadResources(): Promise<void> {

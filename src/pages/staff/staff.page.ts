@@ -2,7 +2,7 @@ import { text } from '@/config/app-config';
 import type { EmailPort } from '@/platform/ports';
 import type { StaffMember, StaffService } from '@/services/staff.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { orderBy } from '@/shared/filters';
 import { log } from '@/platform/log';
 
@@ -26,12 +26,12 @@ export class StaffPage {
   adBottom: Ad[] | null = null;
 
   private readonly staffService: StaffService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly email: EmailPort;
 
   constructor(staffService: StaffService, ads: AdService, email: EmailPort) {
     this.staffService = staffService;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'staff', { top: 'adTop', bottom: 'adBottom' });
     this.email = email;
   }
 
@@ -49,13 +49,7 @@ export class StaffPage {
   }
 
   async loadBanners(): Promise<void> {
-    try {
-      const banners = await loadBanners(this.ads, 'staff', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('StaffPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** By last name, then first name; equal names keep the feed's order. */

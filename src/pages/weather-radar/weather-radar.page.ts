@@ -1,7 +1,7 @@
 import type { AppDataService } from '@/app/app-data.service';
 import { text, type AppConfig } from '@/config/app-config';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { log } from '@/platform/log';
 
 // The radar picture from the record's address, between the weather banners.
@@ -14,11 +14,11 @@ export class WeatherRadarPage {
   radarFailed = false;
 
   private readonly appDataService: AppDataService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
 
   constructor(appDataService: AppDataService, ads: AdService) {
     this.appDataService = appDataService;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'weather', { top: 'adTop', bottom: 'adBottom' });
   }
 
   async created(): Promise<void> {
@@ -26,13 +26,7 @@ export class WeatherRadarPage {
   }
 
   async entered(): Promise<void> {
-    try {
-      const banners = await loadBanners(this.ads, 'weather', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('WeatherRadarPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   get radarUrl(): string {

@@ -3,7 +3,7 @@ import { text, type AppConfig } from '@/config/app-config';
 import type { BrowserPort, Navigation } from '@/platform/ports';
 import { isWebLink } from '@/shared/safe-link';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { isRecord } from '@/services/records';
 import { log } from '@/platform/log';
 import type { WeatherService } from './weather.service';
@@ -22,14 +22,14 @@ export class WeatherPage {
 
   private readonly appDataService: AppDataService;
   private readonly weather: WeatherService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly nav: Navigation;
   private readonly browser: BrowserPort;
 
   constructor(appDataService: AppDataService, weather: WeatherService, ads: AdService, nav: Navigation, browser: BrowserPort) {
     this.appDataService = appDataService;
     this.weather = weather;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'weather', { top: 'adTop', bottom: 'adBottom' });
     this.nav = nav;
     this.browser = browser;
   }
@@ -57,13 +57,7 @@ export class WeatherPage {
   }
 
   async loadBanners(): Promise<void> {
-    try {
-      const banners = await loadBanners(this.ads, 'weather', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('WeatherPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   get heading(): string {
