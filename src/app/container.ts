@@ -17,6 +17,7 @@ export class Container {
   readonly settings: Settings;
   readonly ports: Ports;
   private readonly made = new Map<string, unknown>();
+  private readonly clients = new Map<abstract new (...args: never[]) => object, object>();
 
   constructor(settings: Settings, ports: Ports) {
     this.settings = settings;
@@ -27,6 +28,15 @@ export class Container {
   once<T>(key: string, make: () => T): T {
     if (!this.made.has(key)) this.made.set(key, make());
     return this.made.get(key) as T;
+  }
+
+  /**
+   * A screen's own client, one instance per class, made on first use. Keyed by the class, so the
+   * client's code stays in its screen's chunk instead of riding in the first load with this file.
+   */
+  client<T extends object>(type: abstract new (...args: never[]) => T, make: () => T): T {
+    if (!this.clients.has(type)) this.clients.set(type, make());
+    return this.clients.get(type) as T;
   }
 
   get maker(): MakerService {

@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { AlertService, Alert } from '@/services/alert.service';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { Banners } from '@/shared/banners';
@@ -17,6 +18,11 @@ export class AlertsPage {
   constructor(alertService: AlertService, ads: AdService) {
     this.alertService = alertService;
     this.banners = new Banners(ads, 'alerts', { top: 'adTop', bottom: 'adBottom' });
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): AlertsPage {
+    return new AlertsPage(c.alerts, c.ads);
   }
 
   /** Alerts and banners load side by side; neither waits for the other. */

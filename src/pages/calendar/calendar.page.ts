@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { CalendarEntry, CalendarService } from '@/services/calendar.service';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { Banners } from '@/shared/banners';
@@ -17,6 +18,11 @@ export class CalendarPage {
   constructor(calendar: CalendarService, ads: AdService) {
     this.calendar = calendar;
     this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): CalendarPage {
+    return new CalendarPage(c.calendarService, c.ads);
   }
 
   /** Resolves when the calendar and the banners have both answered (or failed). */

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContainer, type FakePorts } from '../../../test/fakes/fake-ports';
 import { flush } from '../../../test/fakes/deferred';
-import { AnnouncementService } from './announcement.service';
 import { DistrictAnnouncementsPage } from './district-announcements.page';
 
 const KEY = 'districtActiveSchool';
@@ -22,7 +21,7 @@ beforeEach(() => {
 function setup(record: unknown = { sites: SITES }, chosen?: string) {
   const { c, ports } = fakeContainer(record);
   if (chosen !== undefined) ports.store.data.set(KEY, chosen);
-  const page = new DistrictAnnouncementsPage(c.appData, new AnnouncementService(c.maker), c.ads, ports.ui, ports.browser);
+  const page = DistrictAnnouncementsPage.from(c);
   return { page, ports, c };
 }
 

@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
 import { text, type AppConfig, type Site } from '@/config/app-config';
 import type { BrowserPort, Ui } from '@/platform/ports';
@@ -8,7 +9,7 @@ import { isWebLink } from '@/shared/safe-link';
 import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
 import { readRecordAndSchool } from '@/shared/school-sections';
 import { log } from '@/platform/log';
-import type { AnnouncementService } from './announcement.service';
+import { AnnouncementService } from './announcement.service';
 
 // The chosen school's announcements document, under a bar with the school's name.
 export class DistrictAnnouncementsPage {
@@ -39,6 +40,17 @@ export class DistrictAnnouncementsPage {
     this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.ui = ui;
     this.browser = browser;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): DistrictAnnouncementsPage {
+    return new DistrictAnnouncementsPage(
+      c.appData,
+      c.client(AnnouncementService, () => new AnnouncementService(c.maker)),
+      c.ads,
+      c.ports.ui,
+      c.ports.browser,
+    );
   }
 
   async created(): Promise<void> {

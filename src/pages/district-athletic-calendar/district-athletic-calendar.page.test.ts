@@ -18,7 +18,7 @@ beforeEach(() => {
 
 function setup(record: unknown = RECORD) {
   const { c, ports } = fakeContainer(record);
-  const page = new DistrictAthleticCalendarPage(c.appData, c.calendarService, c.ads);
+  const page = DistrictAthleticCalendarPage.from(c);
   return { page, ports, c };
 }
 

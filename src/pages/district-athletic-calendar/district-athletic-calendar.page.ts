@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
 import { text, type AppConfig } from '@/config/app-config';
 import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
@@ -26,6 +27,11 @@ export class DistrictAthleticCalendarPage {
     this.store = store;
     this.calendar = calendar;
     this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): DistrictAthleticCalendarPage {
+    return new DistrictAthleticCalendarPage(c.appData, c.calendarService, c.ads);
   }
 
   async entered(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
 import { text, type AppConfig, type Site } from '@/config/app-config';
 import type { BrowserPort, Clock, PushPort, Ui } from '@/platform/ports';
@@ -68,6 +69,11 @@ export class DistrictHomePage {
     this.calendar = calendar;
     this.banners = new Banners(ads, 'home', { top: 'adTop', bottom: 'adBottom' });
     this.ports = ports;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): DistrictHomePage {
+    return new DistrictHomePage(c.appData, c.alerts, c.twitter, c.calendarService, c.ads, c.ports);
   }
 
   async created(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
 import { sitesOf, text, type AppConfig } from '@/config/app-config';
 import type { Ui } from '@/platform/ports';
@@ -32,6 +33,11 @@ export class DistrictMenuPage {
     this.calendar = calendar;
     this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.ui = ui;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): DistrictMenuPage {
+    return new DistrictMenuPage(c.appData, c.calendarService, c.ads, c.ports.ui);
   }
 
   /** Food calendars first, one at a time; the banners only when all have answered. */

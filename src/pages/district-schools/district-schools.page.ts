@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
 import { sitesOf, text, type AppConfig, type Site } from '@/config/app-config';
 import type { DialerPort, EmailPort, MapPort } from '@/platform/ports';
@@ -29,6 +30,11 @@ export class DistrictSchoolsPage {
     this.dialer = dialer;
     this.email = email;
     this.maps = maps;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): DistrictSchoolsPage {
+    return new DistrictSchoolsPage(c.appData, c.ads, c.ports.dialer, c.ports.email, c.ports.maps);
   }
 
   async entered(): Promise<void> {

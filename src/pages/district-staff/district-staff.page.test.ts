@@ -23,7 +23,7 @@ beforeEach(() => {
 function setup(record: unknown = { sites: SITES }, chosen?: string) {
   const { c, ports } = fakeContainer(record);
   if (chosen !== undefined) ports.store.data.set(KEY, chosen);
-  const page = new DistrictStaffPage(c.appData, c.staff, c.ads, ports.ui, ports.email);
+  const page = DistrictStaffPage.from(c);
   return { page, ports, c };
 }
 

@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
 import { sitesOf, text, type AppConfig, type Site } from '@/config/app-config';
 import type { EmailPort, Ui } from '@/platform/ports';
@@ -37,6 +38,11 @@ export class DistrictStaffPage {
     this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.ui = ui;
     this.email = email;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): DistrictStaffPage {
+    return new DistrictStaffPage(c.appData, c.staff, c.ads, c.ports.ui, c.ports.email);
   }
 
   /** Resolves when the banners are in; the staff request runs on by itself. */

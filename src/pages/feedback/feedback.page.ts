@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
 import { flag, text, type AppConfig } from '@/config/app-config';
 import type { EmailPort } from '@/platform/ports';
@@ -27,6 +28,11 @@ export class FeedbackPage {
     this.banners = new Banners(ads, 'feedback', { top: 'adTop' });
     this.email = email;
     this.supportEmail = supportEmail;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): FeedbackPage {
+    return new FeedbackPage(c.appData, c.utils, c.ads, c.ports.email, c.settings.supportEmail);
   }
 
   async created(): Promise<void> {

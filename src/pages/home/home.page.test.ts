@@ -19,7 +19,7 @@ const NOTHING_STORED = Symbol('nothing stored');
 function setup(record: unknown = RECORD, now = '2026-12-23T08:00:00') {
   const { c, ports } = fakeContainer(record === NOTHING_STORED ? undefined : record);
   ports.clock = new FakeClock(Date.parse(now));
-  const page = new HomePage(c.appData, c.alerts, c.twitter, c.calendarService, c.ads, ports);
+  const page = HomePage.from(c);
   return { page, ports, c };
 }
 

@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
 import { flag, text, type AppConfig } from '@/config/app-config';
 import type { BrowserPort, Clock, PushPort, Ui } from '@/platform/ports';
@@ -71,6 +72,11 @@ export class HomePage {
     this.calendar = calendar;
     this.banners = new Banners(ads, 'home', { top: 'adTop', bottom: 'adBottom' });
     this.ports = ports;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): HomePage {
+    return new HomePage(c.appData, c.alerts, c.twitter, c.calendarService, c.ads, c.ports);
   }
 
   /** Push registration starts at once; it needs nothing from the record. */

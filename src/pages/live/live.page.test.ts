@@ -14,7 +14,7 @@ beforeEach(() => {
 /** `null` for a device with nothing stored. */
 function setup(record: unknown) {
   const { c, ports } = fakeContainer(record === null ? undefined : record);
-  return { page: new LivePage(c.appData, c.ads, ports.browser, ports.ui), ports };
+  return { page: LivePage.from(c), ports };
 }
 
 describe('LivePage buttons', () => {

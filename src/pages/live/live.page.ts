@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
 import { flag, text, type AppConfig, type ConfigFlag } from '@/config/app-config';
 import type { BrowserPort, Ui } from '@/platform/ports';
@@ -26,6 +27,11 @@ export class LivePage {
     this.banners = new Banners(ads, 'live', { top: 'adTop' });
     this.browser = browser;
     this.ui = ui;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): LivePage {
+    return new LivePage(c.appData, c.ads, c.ports.browser, c.ports.ui);
   }
 
   async created(): Promise<void> {

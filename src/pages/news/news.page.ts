@@ -1,10 +1,11 @@
+import type { Container } from '@/app/container';
 import type { BrowserPort } from '@/platform/ports';
 import { isRecord } from '@/services/records';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { Banners } from '@/shared/banners';
 import { isWebLink } from '@/shared/safe-link';
 import { log } from '@/platform/log';
-import type { NewsArticle, NewsService } from './news.service';
+import { type NewsArticle, NewsService } from './news.service';
 
 /** Cards above the middle banners, and the last card shown at all. */
 const FIRST_RUN = 4;
@@ -27,6 +28,11 @@ export class NewsPage {
     this.newsService = newsService;
     this.banners = new Banners(ads, 'news', { top: 'adTop', middle: 'adMiddle', bottom: 'adBottom' });
     this.browser = browser;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): NewsPage {
+    return new NewsPage(c.client(NewsService, () => new NewsService(c.maker, c.appData)), c.ads, c.ports.browser);
   }
 
   /** The articles are fetched once per screen life. */

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContainer, type FakePorts } from '../../../test/fakes/fake-ports';
 import { flush } from '../../../test/fakes/deferred';
 import { ResourcesPage } from './resources.page';
-import { ResourcesService } from './resources.service';
 import { resourceIconUrl } from './resource-icon';
 import { isAppPath, isOfferedPath } from './app-path';
 import { TabsPage } from '@/app/tabs/tabs';
@@ -22,7 +21,7 @@ const ATHLETICS = { isDistrict: false, showSports: true, showLive: true, sites: 
 /** `null`: no record stored. */
 function setup(record: object | null = { ...DISTRICT, showSports: true }) {
   const { c, ports } = fakeContainer(record ?? undefined);
-  const page = new ResourcesPage(new ResourcesService(c.maker, c.appData.appName()), c.ads, ports.nav, ports.browser, c.appData);
+  const page = ResourcesPage.from(c);
   return { page, ports };
 }
 

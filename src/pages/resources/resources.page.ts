@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { BrowserPort, Navigation } from '@/platform/ports';
 import { isRecord, recordsOnly } from '@/services/records';
 import type { Ad, AdService } from '@/shared/ad.service';
@@ -8,7 +9,7 @@ import { isWebLink } from '@/shared/safe-link';
 import { log } from '@/platform/log';
 import type { AppDataService } from '@/app/app-data.service';
 import { isOfferedPath } from './app-path';
-import type { ResourceLink, ResourcesService } from './resources.service';
+import { type ResourceLink, ResourcesService } from './resources.service';
 
 // The customer's links: web pages (in-app or system browser) and screens of the app.
 export class ResourcesPage {
@@ -32,6 +33,17 @@ export class ResourcesPage {
     this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.nav = nav;
     this.browser = browser;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): ResourcesPage {
+    return new ResourcesPage(
+      c.client(ResourcesService, () => new ResourcesService(c.maker, c.appData.appName())),
+      c.ads,
+      c.ports.nav,
+      c.ports.browser,
+      c.appData,
+    );
   }
 
   /** Resolves when the banners are in; the list load runs on by itself. */

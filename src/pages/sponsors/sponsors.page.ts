@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { Banners } from '@/shared/banners';
 
@@ -10,6 +11,11 @@ export class SponsorsPage {
 
   constructor(ads: AdService) {
     this.banners = new Banners(ads, 'sponsors', { top: 'adTop', bottom: 'adBottom' });
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): SponsorsPage {
+    return new SponsorsPage(c.ads);
   }
 
   /** Both lists change together or not at all. */

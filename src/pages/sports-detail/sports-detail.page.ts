@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import { text } from '@/config/app-config';
 import type { BrowserPort, Clock, Navigation } from '@/platform/ports';
 import { processICalCalendarData, type CalendarEntry, type CalendarService } from '@/services/calendar.service';
@@ -149,6 +150,11 @@ export class SportsDetailPage {
     this.sports = sports;
     this.banners = new Banners(ads, 'sports', { top: 'adTop' });
     this.ports = ports;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): SportsDetailPage {
+    return new SportsDetailPage(c.calendarService, c.twitter, c.sports, c.ads, c.ports);
   }
 
   created(): void {

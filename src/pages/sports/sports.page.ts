@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { Clock, Navigation } from '@/platform/ports';
 import type { Sport, SportService } from '@/services/sport.service';
 import type { Ad, AdService } from '@/shared/ad.service';
@@ -46,6 +47,11 @@ export class SportsPage {
     this.banners = new Banners(ads, 'sports', { top: 'adTop', bottom: 'adBottom' });
     this.nav = nav;
     this.clock = clock;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): SportsPage {
+    return new SportsPage(c.sports, c.ads, c.ports.nav, c.ports.clock);
   }
 
   created(): void {

@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import { text } from '@/config/app-config';
 import type { EmailPort } from '@/platform/ports';
 import type { StaffMember, StaffService } from '@/services/staff.service';
@@ -33,6 +34,11 @@ export class StaffPage {
     this.staffService = staffService;
     this.banners = new Banners(ads, 'staff', { top: 'adTop', bottom: 'adBottom' });
     this.email = email;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): StaffPage {
+    return new StaffPage(c.staff, c.ads, c.ports.email);
   }
 
   /** Staff and banners load side by side; neither waits for the other. */

@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
 import { text, type AppConfig } from '@/config/app-config';
 import type { Ad, AdService } from '@/shared/ad.service';
@@ -19,6 +20,11 @@ export class WeatherRadarPage {
   constructor(appDataService: AppDataService, ads: AdService) {
     this.appDataService = appDataService;
     this.banners = new Banners(ads, 'weather', { top: 'adTop', bottom: 'adBottom' });
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): WeatherRadarPage {
+    return new WeatherRadarPage(c.appData, c.ads);
   }
 
   async created(): Promise<void> {

@@ -17,8 +17,9 @@ const NO_RECORD = Symbol('no record');
 function setUp(record: unknown = RECORD) {
   if (record === NO_RECORD) record = undefined;
   const { c, ports } = fakeContainer(record);
-  const service = new WeatherService(c.maker, c.appData);
-  const page = new WeatherPage(c.appData, service, c.ads, ports.nav, ports.browser);
+  const page = WeatherPage.from(c);
+  // The page's own client: the container makes one per class.
+  const service = c.client(WeatherService, () => new WeatherService(c.maker, c.appData));
   return { c, ports, service, page };
 }
 

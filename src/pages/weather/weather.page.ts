@@ -1,3 +1,4 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
 import { text, type AppConfig } from '@/config/app-config';
 import type { BrowserPort, Navigation } from '@/platform/ports';
@@ -6,7 +7,7 @@ import type { Ad, AdService } from '@/shared/ad.service';
 import { Banners } from '@/shared/banners';
 import { isRecord } from '@/services/records';
 import { log } from '@/platform/log';
-import type { WeatherService } from './weather.service';
+import { WeatherService } from './weather.service';
 
 export const RADAR_PATH = '/app/tabs/hidden/weather-radar';
 
@@ -32,6 +33,18 @@ export class WeatherPage {
     this.banners = new Banners(ads, 'weather', { top: 'adTop', bottom: 'adBottom' });
     this.nav = nav;
     this.browser = browser;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): WeatherPage {
+    return new WeatherPage(
+      c.appData,
+      c.client(WeatherService, () => new WeatherService(c.maker,
+      c.appData)),
+      c.ads,
+      c.ports.nav,
+      c.ports.browser,
+    );
   }
 
   async created(): Promise<void> {
