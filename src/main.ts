@@ -18,7 +18,7 @@ import { setContainer } from './app/use-container';
 import { buildRoutes, startPathFor } from './app/tabs/routes';
 import { RouterNavigation } from './app/router-navigation';
 import { IonicUi } from './app/ionic-ui';
-import { flag } from './app/app-config';
+import { flag } from './config/app-config';
 import { platformPorts, runsNatively } from './platform/platform-ports';
 import { log } from './platform/log';
 import { filtersPlugin } from './shared/filters-plugin';
@@ -30,8 +30,8 @@ import { fetchStartScreen } from './app/start-screen-fetch';
 
 /** While the gate runs: fetch the code of the stored flavour's first screen (on a first start, of the one just fetched). */
 async function fetchFirstScreen(container: Container): Promise<void> {
-  const stored = await container.appData.getAppDataStorage().catch(() => null);
-  const record = stored ?? (await container.appInit.recordFetch);
+  await container.appInit.configLoaded;
+  const record = container.config.view?.record ?? (await container.appInit.recordFetch);
   fetchStartScreen(startPathFor(flag(record, 'isDistrict')));
 }
 
@@ -44,11 +44,7 @@ async function start(): Promise<void> {
   const gate = container.appInit.Init();
   void fetchFirstScreen(container);
   await gate;
-  try {
-    startPath = startPathFor(flag(await container.appData.getAppDataStorage(), 'isDistrict'));
-  } catch (error) {
-    log('start path: stored record unreadable', error);
-  }
+  startPath = startPathFor(container.config.view?.flag('isDistrict') === true);
 
   const app = createApp(AppShellView).use(IonicVue, ionicConfig()).use(router).use(filtersPlugin);
   setAppContext(app._context);

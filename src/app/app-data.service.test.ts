@@ -35,10 +35,13 @@ describe('AppDataService', () => {
   it('reads none when nothing is stored and fails on stored text that is not JSON', async () => {
     const { c, ports } = fakeContainer();
     expect(await c.appData.getAppDataStorage()).toBeNull();
-    await expect(c.appData.requireAppData()).rejects.toThrow();
+    await c.appData.loadConfig();
+    expect(c.config.view).toBeNull();
     ports.store.data.set('appData', '{not json');
     await expect(c.appData.getAppDataStorage()).rejects.toThrow();
-    await expect(c.appData.requireAppData()).rejects.toThrow();
+    await c.appData.loadConfig();
+    expect(c.config.view).toBeNull();
+    expect(() => c.config.require()).toThrow();
   });
 
   it('hands every caller its own copy', async () => {

@@ -2,26 +2,27 @@ import type { KeyValueStore } from '@/platform/ports';
 import { MakerRequestError, type MakerService } from '@/services/maker';
 import { isRecord } from '@/services/records';
 import { log } from '@/platform/log';
-import type { AppConfig } from './app-config';
+import type { AppConfig } from '@/config/app-config';
+import { NoConfigError, type Config, type ConfigStore } from '@/config/config';
 
 const APP_DATA = 'appData';
 
-export class NoConfigError extends Error {
-  constructor(why: string) {
-    super(`no configuration record: ${why}`);
-  }
-}
-
-// Owns the configuration record and is the app's only access to the key-value store.
-export class AppDataService {
+// Fetches and stores the configuration record, keeps its owner in step with the store, and is the
+// app's only access to the key-value store.
+export class AppDataService implements ConfigStore {
+  /** The record as the app reads it: what the store held at start, then what each fetch has stored. */
+  readonly config: Config;
   private readonly maker: MakerService;
   private readonly store: KeyValueStore;
   private readonly builtInAppName: string;
+  /** Counts finished writes, so a start-up read that a write overtook does not undo it. */
+  private writes = 0;
 
-  constructor(maker: MakerService, store: KeyValueStore, appName: string) {
+  constructor(maker: MakerService, store: KeyValueStore, appName: string, config: Config) {
     this.maker = maker;
     this.store = store;
     this.builtInAppName = appName;
+    this.config = config;
   }
 
   appName(): string {
@@ -58,18 +59,24 @@ export class AppDataService {
     return parsed === null ? null : (parsed as AppConfig);
   }
 
-  /** The stored record, or a failure when none is stored (or it cannot be read). */
-  async requireAppData(): Promise<AppConfig> {
-    const record = await this.getAppDataStorage();
-    if (record === null || typeof record !== 'object' || Array.isArray(record)) {
-      throw new NoConfigError('nothing stored');
+  /** Start-up: what the store holds becomes the app's record; unreadable text leaves none. */
+  async loadConfig(): Promise<void> {
+    const writes = this.writes;
+    let record: AppConfig | null = null;
+    try {
+      record = await this.getAppDataStorage();
+    } catch (error) {
+      log('loadConfig: stored record unreadable', error);
     }
-    return record;
+    if (writes === this.writes) this.config.replace(record);
   }
 
   async setAppDataStorage(record: AppConfig): Promise<void> {
     log('setAppDataStorage-Begin');
     await this.store.set(APP_DATA, JSON.stringify(record));
+    // Written, the record is what screens read from their next entry on.
+    this.writes++;
+    this.config.replace(record);
     log('setAppDataStorage-End', record);
   }
 

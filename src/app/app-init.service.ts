@@ -1,7 +1,7 @@
 import type { Clock } from '@/platform/ports';
 import { log } from '@/platform/log';
 import type { AppDataService } from './app-data.service';
-import type { AppConfig } from './app-config';
+import type { AppConfig } from '@/config/app-config';
 
 export const GATE_MS = 3000;
 
@@ -11,6 +11,8 @@ export class AppInitService {
   private readonly clock: Clock;
   /** This start's record fetch, null when it failed. Start-up may look at it; the gate never waits for it. */
   recordFetch: Promise<AppConfig | null> = Promise.resolve(null);
+  /** The stored record's reading at start; the gate ends only once it is in. */
+  configLoaded: Promise<void> = Promise.resolve();
 
   constructor(appData: AppDataService, clock: Clock) {
     this.appData = appData;
@@ -19,11 +21,13 @@ export class AppInitService {
 
   async Init(): Promise<void> {
     log('AppInitService.Init-Begin');
+    this.configLoaded = this.appData.loadConfig();
     this.recordFetch = this.appData.getAppDataWeb().catch((error) => {
       log('getAppDataWeb failed', error);
       return null;
     });
     await this.clock.sleep(GATE_MS);
+    await this.configLoaded;
     // Lets the benchmark measure from the end of the gate.
     globalThis.performance?.mark?.('app-gate-end');
     log('AppInitService.Init-End');

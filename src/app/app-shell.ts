@@ -1,6 +1,6 @@
 import type { AppPort, SplashPort, Ui } from '@/platform/ports';
 import { log } from '@/platform/log';
-import type { AppDataService } from './app-data.service';
+import type { ConfigStore } from '@/config/config';
 import { buildMenu, type MenuEntry } from './menu';
 
 export const BACK_RULE_PRIORITY = -1;
@@ -10,12 +10,12 @@ export class AppShell {
   appPages: MenuEntry[] = [];
   dark = false;
 
-  private readonly appData: AppDataService;
+  private readonly appData: Pick<ConfigStore, 'config'>;
   private readonly splash: SplashPort;
   private readonly app: AppPort;
   private readonly ui: Ui;
 
-  constructor(appData: AppDataService, splash: SplashPort, app: AppPort, ui: Ui, canGoBack: () => boolean) {
+  constructor(appData: Pick<ConfigStore, 'config'>, splash: SplashPort, app: AppPort, ui: Ui, canGoBack: () => boolean) {
     this.appData = appData;
     this.splash = splash;
     this.app = app;
@@ -27,12 +27,8 @@ export class AppShell {
   }
 
   async initializeApp(): Promise<void> {
-    try {
-      const record = await this.appData.requireAppData();
-      this.appPages = buildMenu(record);
-    } catch (error) {
-      log('AppShell: menu not built', error);
-    }
+    const record = this.appData.config.need('AppShell: menu not built');
+    if (record) this.appPages = buildMenu(record.record);
     // Also without a record: a splash that never closes would leave the app unusable.
     await this.splash.hide().catch((error) => log('splash hide failed', error));
   }

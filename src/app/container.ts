@@ -1,7 +1,4 @@
-import type {
-  AppPort, BrowserPort, CalendarPort, Clock, DevicePort, DialerPort, EmailPort, HttpPort,
-  KeyValueStore, MapPort, Navigation, PushPort, SmsPort, SplashPort, Ui,
-} from '@/platform/ports';
+import type { Ports } from '@/platform/ports';
 import { MakerService } from '@/services/maker';
 import { CalendarService } from '@/services/calendar.service';
 import { AlertService } from '@/services/alert.service';
@@ -10,33 +7,17 @@ import { StaffService } from '@/services/staff.service';
 import { SportService } from '@/services/sport.service';
 import { UtilsService } from '@/shared/utils.service';
 import { AdService } from '@/shared/ad.service';
+import { Config } from '@/config/config';
 import { AppDataService } from './app-data.service';
 import { AppInitService } from './app-init.service';
 import type { Settings } from './settings';
-
-export interface Ports {
-  http: HttpPort;
-  store: KeyValueStore;
-  device: DevicePort;
-  browser: BrowserPort;
-  email: EmailPort;
-  sms: SmsPort;
-  dialer: DialerPort;
-  maps: MapPort;
-  calendar: CalendarPort;
-  push: PushPort;
-  splash: SplashPort;
-  app: AppPort;
-  clock: Clock;
-  ui: Ui;
-  nav: Navigation;
-}
 
 // One instance per service, made on first use. Screens get their collaborators from here.
 export class Container {
   readonly settings: Settings;
   readonly ports: Ports;
   private readonly made = new Map<string, unknown>();
+  private readonly clients = new Map<abstract new (...args: never[]) => object, object>();
 
   constructor(settings: Settings, ports: Ports) {
     this.settings = settings;
@@ -49,11 +30,23 @@ export class Container {
     return this.made.get(key) as T;
   }
 
+  /**
+   * A screen's own client, one instance per class, made on first use. Keyed by the class, so the
+   * client's code stays in its screen's chunk instead of riding in the first load with this file.
+   */
+  client<T extends object>(type: abstract new (...args: never[]) => T, make: () => T): T {
+    if (!this.clients.has(type)) this.clients.set(type, make());
+    return this.clients.get(type) as T;
+  }
+
   get maker(): MakerService {
     return this.once('maker', () => new MakerService(this.ports.http, this.settings));
   }
+  get config(): Config {
+    return this.once('config', () => new Config());
+  }
   get appData(): AppDataService {
-    return this.once('appData', () => new AppDataService(this.maker, this.ports.store, this.settings.appName));
+    return this.once('appData', () => new AppDataService(this.maker, this.ports.store, this.settings.appName, this.config));
   }
   get appInit(): AppInitService {
     return this.once('appInit', () => new AppInitService(this.appData, this.ports.clock));

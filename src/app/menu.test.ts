@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildMenu, isCurrentEntry } from './menu';
-import type { AppConfig } from './app-config';
+import type { AppConfig } from '@/config/app-config';
 
 const titlesAndUrls = (record: AppConfig) => buildMenu(record).map((e) => `${e.title} ${e.url}`);
 

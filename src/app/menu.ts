@@ -1,4 +1,4 @@
-import { flag, type AppConfig } from './app-config';
+import { flag, type AppConfig } from '@/config/app-config';
 import { SCREENS, holds } from './screens';
 
 export interface MenuEntry {

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { ConfigFlag } from './app-config';
+import type { ConfigFlag } from '@/config/app-config';
 
 /** When a screen's menu row and tab show: a record flag, its opposite for the athletics home, or always. */
 export type Condition = ConfigFlag | 'notDistrict' | 'always';

@@ -1,14 +1,10 @@
 // Build-time settings. Defaults point at the services stand-in on this machine.
+import type { ServiceAddresses } from '../services/maker';
+
 type Env = Record<string, unknown>;
 
-export interface Settings {
+export interface Settings extends ServiceAddresses {
   appName: string;
-  configServiceUrl: string;
-  feedServiceUrl: string;
-  googleProxyUrl: string;
-  schoolDataServiceUrl: string;
-  sportsDataServiceUrl: string;
-  adServiceUrl: string;
   /** Where the records' weather forecasts live: only the content policy needs it. */
   weatherServiceUrl: string;
   downloadLinkBaseUrl: string;

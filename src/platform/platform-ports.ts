@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Ports } from '@/app/container';
+import type { Ports } from '@/platform/ports';
 import { webPorts } from './web/web-ports';
 
 export const runsNatively = (): boolean => Capacitor.isNativePlatform();

@@ -131,3 +131,22 @@ export interface Navigation {
   recordFor(path: string): unknown;
   currentPath(): string;
 }
+
+/** Every port the app needs, as the container hands them out. */
+export interface Ports {
+  http: HttpPort;
+  store: KeyValueStore;
+  device: DevicePort;
+  browser: BrowserPort;
+  email: EmailPort;
+  sms: SmsPort;
+  dialer: DialerPort;
+  maps: MapPort;
+  calendar: CalendarPort;
+  push: PushPort;
+  splash: SplashPort;
+  app: AppPort;
+  clock: Clock;
+  ui: Ui;
+  nav: Navigation;
+}

@@ -1,7 +1,16 @@
 import type { HttpPort } from '@/platform/ports';
-import type { Settings } from '@/app/settings';
 
 export type MakerServiceName = 'config' | 'feed' | 'google' | 'school' | 'sports' | 'ads';
+
+/** The base address of each of the maker's services (build settings). */
+export interface ServiceAddresses {
+  configServiceUrl: string;
+  feedServiceUrl: string;
+  googleProxyUrl: string;
+  schoolDataServiceUrl: string;
+  sportsDataServiceUrl: string;
+  adServiceUrl: string;
+}
 
 export class MakerRequestError extends Error {
   constructor(
@@ -18,7 +27,7 @@ export class MakerService {
   private readonly http: HttpPort;
   private readonly bases: Record<MakerServiceName, string>;
 
-  constructor(http: HttpPort, settings: Settings) {
+  constructor(http: HttpPort, settings: ServiceAddresses) {
     this.http = http;
     this.bases = {
       config: settings.configServiceUrl,

@@ -2,7 +2,7 @@
 // start time, and each screen family reads that mark its own way, so the rules stand side by side
 // here and differ on purpose.
 import type { CalendarEntry, GoogleCalendarEntry } from '@/services/calendar.service';
-import { parseDate } from './filters';
+import { formatDate, parseDate } from './filters';
 
 /** Athletics calendar and sport rows: only a start at midnight (how all-day entries arrive) hides the time. */
 export function showsStartTime(entry: CalendarEntry): boolean {
@@ -15,6 +15,18 @@ const DISTRICT_UNTIMED = new Set(['12:00am', '1:00am', '11:00pm']);
 /** District calendar rows: whether the start and end times show under the date. */
 export function showsTimes(entry: GoogleCalendarEntry): boolean {
   return !DISTRICT_UNTIMED.has(entry.friendlyStartTime);
+}
+
+/** One event line of a TODAY or TOMORROW card, on either home screen. */
+export interface DayEvent {
+  summary: string;
+  /** The start as the card shows it ("3:30pm"); "" where the card shows none. */
+  time: string;
+}
+
+/** Athletics day cards: the start as "h:mma" always, so a start at local midnight reads "12:00am". */
+export function athleticsEventTime(start: unknown): string {
+  return formatDate(start, 'h:mma');
 }
 
 /** District day cards: "" for a start at local midnight, else the start as "h:mma". */

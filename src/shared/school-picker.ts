@@ -1,6 +1,6 @@
 import type { Ui } from '@/platform/ports';
-import type { AppDataService } from '@/app/app-data.service';
-import { DISTRICT_ACTIVE_SCHOOL } from '@/app/app-config';
+import type { ConfigStore } from '@/config/config';
+import { DISTRICT_ACTIVE_SCHOOL } from '@/config/app-config';
 import { log } from '@/platform/log';
 
 /**
@@ -9,7 +9,7 @@ import { log } from '@/platform/log';
  * the picker was dismissed, gave an empty name, or the picker or the store write failed. It
  * never rejects, so a screen can always go on to reload for whatever is stored.
  */
-export async function pickAndStoreSchool(ui: Ui, appData: AppDataService, anchor: Event | undefined): Promise<string | null> {
+export async function pickAndStoreSchool(ui: Ui, appData: ConfigStore, anchor: Event | undefined): Promise<string | null> {
   let name: unknown;
   try {
     name = (await ui.pickSchool(anchor, false))?.schoolName;
@@ -28,6 +28,6 @@ export async function pickAndStoreSchool(ui: Ui, appData: AppDataService, anchor
 }
 
 /** The chosen school's name, or "" while none is chosen. */
-export async function readActiveSchool(appData: AppDataService): Promise<string> {
+export async function readActiveSchool(appData: ConfigStore): Promise<string> {
   return (await appData.getAppDataVariable(DISTRICT_ACTIVE_SCHOOL)) ?? '';
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Site } from '@/app/app-config';
+import type { Site } from '@/config/app-config';
 import { fakeContainer } from '../../test/fakes/fake-ports';
 import { pickSchoolSection, showChosenSchool, type SchoolSections } from './school-sections';
 

@@ -3,7 +3,7 @@ import type {
   EmailPackage, EmailPort, KeyValueStore, MapPort, Navigation, NewCalendarEvent, PushPort, SchoolPick, SmsPort,
   SplashPort, Ui,
 } from '@/platform/ports';
-import type { Ports } from '@/app/container';
+import type { Ports } from '@/platform/ports';
 import { Container } from '@/app/container';
 import type { Settings } from '@/app/settings';
 import { FakeHttp } from './fake-http';
@@ -239,6 +239,11 @@ export function fakePorts(): FakePorts {
 /** A container over fresh fakes, with the record (if given) already stored as "appData". */
 export function fakeContainer(record?: unknown, settings: Partial<Settings> = {}): { c: Container; ports: FakePorts } {
   const ports = fakePorts();
-  if (record !== undefined) ports.store.data.set('appData', JSON.stringify(record));
-  return { c: new Container({ ...TEST_SETTINGS, ...settings }, ports), ports };
+  const c = new Container({ ...TEST_SETTINGS, ...settings }, ports);
+  // As after start-up: the stored record is the app's record.
+  if (record !== undefined) {
+    ports.store.data.set('appData', JSON.stringify(record));
+    c.config.replace(record);
+  }
+  return { c, ports };
 }

@@ -4,9 +4,12 @@ import { fakeContainer } from '../../../test/fakes/fake-ports';
 
 async function tabsFor(record?: unknown, stored?: string) {
   const { c, ports } = fakeContainer(record);
-  if (stored !== undefined) ports.store.data.set('appData', stored);
+  if (stored !== undefined) {
+    ports.store.data.set('appData', stored);
+    await c.appData.loadConfig();
+  }
   const page = new TabsPage(c.appData);
-  await page.created();
+  page.created();
   return page.visibleTabs().map((t) => `${t.label}:${t.path}`);
 }
 
@@ -47,7 +50,7 @@ describe('TabsPage', () => {
       showDistrictCalendar: true, showDistrictMenu: true, showDistrictStaff: true, showDistrictSchools: true, showResources: true, showSponsors: true,
     });
     const page = new TabsPage(c.appData);
-    await page.created();
+    page.created();
     expect(page.visibleTabs().map((t) => `${t.label}:${t.path}:${t.icon}`)).toEqual([
       `Home:${home}:home`, 'Calendar:calendar:calendar', 'Announcements:district-announcements:newspaper', 'Calendar:district-calendar:today',
       'Menu:district-menu:nutrition', 'Staff:district-staff:people', 'Sports:sports:tennisball', 'News:news:newspaper',

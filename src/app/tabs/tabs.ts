@@ -1,17 +1,5 @@
-import { flag, type AppConfig, type ConfigFlag } from '../app-config';
+import type { ConfigStore, ConfigView } from '@/config/config';
 import { SCREENS, holds } from '../screens';
-import type { AppDataService } from '../app-data.service';
-import { log } from '@/platform/log';
-
-// The tab shell's state: the flags it copies, in the order it copies them.
-const COPIED = [
-  'showCalendar', 'showDistrictCalendar', 'showDistrictMenu', 'showDistrictStaff', 'showDistrictSchools',
-  'showSports', 'showNews', 'showStaff', 'showLive', 'showResources', 'showDistrictAnnouncements', 'isDistrict',
-] as const satisfies readonly ConfigFlag[];
-
-export type TabFlag = (typeof COPIED)[number];
-
-const isTabFlag = (name: ConfigFlag): name is TabFlag => (COPIED as readonly ConfigFlag[]).includes(name);
 
 export interface Tab {
   path: string;
@@ -27,38 +15,21 @@ export const TABS: readonly Tab[] = SCREENS.filter((s) => s.tab !== undefined)
     path: s.path,
     label: s.tabLabel ?? s.title ?? '',
     icon: s.tabIcon ?? s.icon ?? '',
-    shown: (page: TabsPage) => holds(s.when, (name) => isTabFlag(name) && page[name]),
+    shown: (page: TabsPage) => holds(s.when, (name) => page.record?.flag(name) === true),
   }));
 
 export class TabsPage {
-  isDistrict = false;
-  showCalendar = false;
-  showDistrictAnnouncements = false;
-  showDistrictCalendar = false;
-  showDistrictMenu = false;
-  showDistrictStaff = false;
-  showDistrictSchools = false;
-  showSports = false;
-  showNews = false;
-  showStaff = false;
-  showLive = false;
-  showResources = false;
+  /** The record the bar was built from; a record stored later shows at the next start. */
+  record: ConfigView | null = null;
 
-  private readonly appData: AppDataService;
+  private readonly store: Pick<ConfigStore, 'config'>;
 
-  constructor(appData: AppDataService) {
-    this.appData = appData;
+  constructor(store: Pick<ConfigStore, 'config'>) {
+    this.store = store;
   }
 
-  async created(): Promise<void> {
-    let record: AppConfig;
-    try {
-      record = await this.appData.requireAppData();
-    } catch (error) {
-      log('TabsPage: no configuration record', error);
-      return;
-    }
-    for (const name of COPIED) this[name] = flag(record, name);
+  created(): void {
+    this.record = this.store.config.need('TabsPage');
   }
 
   visibleTabs(): Tab[] {

@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   ({ c, ports } = fakeContainer({ appName: 'KestonvaleDistrict' }));
-  page = new AlertsPage(c.alerts, c.ads);
+  page = AlertsPage.from(c);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,6 +1,7 @@
+import type { Container } from '@/app/container';
 import type { AlertService, Alert } from '@/services/alert.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { log } from '@/platform/log';
 import { dateTimeFromNow } from '@/shared/filters';
 
@@ -12,11 +13,16 @@ export class AlertsPage {
   adBottom: Ad[] | null = null;
 
   private readonly alertService: AlertService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
 
   constructor(alertService: AlertService, ads: AdService) {
     this.alertService = alertService;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'alerts', { top: 'adTop', bottom: 'adBottom' });
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): AlertsPage {
+    return new AlertsPage(c.alerts, c.ads);
   }
 
   /** Alerts and banners load side by side; neither waits for the other. */
@@ -33,13 +39,7 @@ export class AlertsPage {
   }
 
   async loadBanners(): Promise<void> {
-    try {
-      const banners = await loadBanners(this.ads, 'alerts', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('AlertsPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   get showEmpty(): boolean {

@@ -13,7 +13,7 @@ beforeEach(() => {
 
 function setup() {
   const { c, ports } = fakeContainer();
-  return { page: new CalendarPage(c.calendarService, c.ads), ports };
+  return { page: CalendarPage.from(c), ports };
 }
 
 describe('CalendarPage', () => {

@@ -1,6 +1,7 @@
+import type { Container } from '@/app/container';
 import type { CalendarEntry, CalendarService } from '@/services/calendar.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { log } from '@/platform/log';
 
 // The athletics calendar: every entry of the feed, in the feed's order, with add-to-calendar.
@@ -12,11 +13,16 @@ export class CalendarPage {
   adBottom: Ad[] = [];
 
   private readonly calendar: CalendarService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
 
   constructor(calendar: CalendarService, ads: AdService) {
     this.calendar = calendar;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): CalendarPage {
+    return new CalendarPage(c.calendarService, c.ads);
   }
 
   /** Resolves when the calendar and the banners have both answered (or failed). */
@@ -33,13 +39,7 @@ export class CalendarPage {
   }
 
   async loadBanners(): Promise<void> {
-    try {
-      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('CalendarPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   createCalEvent(entry: CalendarEntry): Promise<void> {

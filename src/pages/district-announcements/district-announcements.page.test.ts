@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContainer, type FakePorts } from '../../../test/fakes/fake-ports';
 import { flush } from '../../../test/fakes/deferred';
-import { AnnouncementService } from './announcement.service';
 import { DistrictAnnouncementsPage } from './district-announcements.page';
 
 const KEY = 'districtActiveSchool';
@@ -22,8 +21,8 @@ beforeEach(() => {
 function setup(record: unknown = { sites: SITES }, chosen?: string) {
   const { c, ports } = fakeContainer(record);
   if (chosen !== undefined) ports.store.data.set(KEY, chosen);
-  const page = new DistrictAnnouncementsPage(c.appData, new AnnouncementService(c.maker), c.ads, ports.ui, ports.browser);
-  return { page, ports };
+  const page = DistrictAnnouncementsPage.from(c);
+  return { page, ports, c };
 }
 
 async function answer(ports: FakePorts, part: string, value: unknown): Promise<void> {
@@ -111,8 +110,9 @@ describe('DistrictAnnouncementsPage entry', () => {
   });
 
   it('with no configuration record stored loads nothing at all', async () => {
-    const { page, ports } = setup(undefined);
+    const { page, ports, c } = setup(undefined);
     ports.store.data.delete('appData');
+    await c.appData.loadConfig();
     ports.store.data.set(KEY, 'Birch Hill Elementary');
     await page.entered();
     await flush();

@@ -1,13 +1,15 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
-import { sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import { text, type AppConfig, type Site } from '@/config/app-config';
 import type { BrowserPort, Ui } from '@/platform/ports';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { Latest } from '@/shared/latest';
 import { isWebLink } from '@/shared/safe-link';
 import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
+import { readRecordAndSchool } from '@/shared/school-sections';
 import { log } from '@/platform/log';
-import type { AnnouncementService } from './announcement.service';
+import { AnnouncementService } from './announcement.service';
 
 // The chosen school's announcements document, under a bar with the school's name.
 export class DistrictAnnouncementsPage {
@@ -27,7 +29,7 @@ export class DistrictAnnouncementsPage {
 
   private readonly store: AppDataService;
   private readonly announcements: AnnouncementService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly ui: Ui;
   private readonly browser: BrowserPort;
   private readonly loads = new Latest();
@@ -35,38 +37,36 @@ export class DistrictAnnouncementsPage {
   constructor(store: AppDataService, announcements: AnnouncementService, ads: AdService, ui: Ui, browser: BrowserPort) {
     this.store = store;
     this.announcements = announcements;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.ui = ui;
     this.browser = browser;
   }
 
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): DistrictAnnouncementsPage {
+    return new DistrictAnnouncementsPage(
+      c.appData,
+      c.client(AnnouncementService, () => new AnnouncementService(c.maker)),
+      c.ads,
+      c.ports.ui,
+      c.ports.browser,
+    );
+  }
+
   async created(): Promise<void> {
-    try {
-      this.appData = await this.store.requireAppData();
-    } catch (error) {
-      log('DistrictAnnouncementsPage: no configuration record', error);
-    }
+    this.appData = this.store.config.need('DistrictAnnouncementsPage')?.record ?? null;
   }
 
   /** Resolves when the banners are in; the document load runs on by itself. */
   async entered(): Promise<void> {
-    try {
-      this.appData = await this.store.requireAppData();
-      this.schools = sitesOf(this.appData);
-      this.userSchoolSelected = await readActiveSchool(this.store);
-    } catch (error) {
-      log('DistrictAnnouncementsPage: nothing loaded', error);
+    const config = this.store.config.view;
+    if (config) this.schools = [...config.sites];
+    if (!(await readRecordAndSchool(this, this.store, 'DistrictAnnouncementsPage'))) {
       this.listSettled = true;
       return;
     }
     void this.getAnnouncements();
-    try {
-      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('DistrictAnnouncementsPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** Loads the chosen school's document; only the newest load's answer reaches the screen. */

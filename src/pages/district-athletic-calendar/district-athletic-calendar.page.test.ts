@@ -18,8 +18,8 @@ beforeEach(() => {
 
 function setup(record: unknown = RECORD) {
   const { c, ports } = fakeContainer(record);
-  const page = new DistrictAthleticCalendarPage(c.appData, c.calendarService, c.ads);
-  return { page, ports };
+  const page = DistrictAthleticCalendarPage.from(c);
+  return { page, ports, c };
 }
 
 async function answer(ports: FakePorts, part: string, value: unknown): Promise<void> {
@@ -93,8 +93,9 @@ describe('DistrictAthleticCalendarPage entry', () => {
   });
 
   it('with no configuration record stored asks for nothing', async () => {
-    const { page, ports } = setup();
+    const { page, ports, c } = setup();
     ports.store.data.delete('appData');
+    await c.appData.loadConfig();
     await page.entered();
     expect(ports.http.urls()).toEqual([]);
   });

@@ -1,8 +1,9 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
-import { text, type AppConfig } from '@/app/app-config';
+import { text, type AppConfig } from '@/config/app-config';
 import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { showsTimes as showsDistrictTimes } from '@/shared/schedule';
 import { Latest } from '@/shared/latest';
 import { log } from '@/platform/log';
@@ -19,23 +20,25 @@ export class DistrictAthleticCalendarPage {
 
   private readonly store: AppDataService;
   private readonly calendar: CalendarService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly loads = new Latest();
 
   constructor(store: AppDataService, calendar: CalendarService, ads: AdService) {
     this.store = store;
     this.calendar = calendar;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): DistrictAthleticCalendarPage {
+    return new DistrictAthleticCalendarPage(c.appData, c.calendarService, c.ads);
   }
 
   async entered(): Promise<void> {
     const token = this.loads.begin();
-    try {
-      this.appData = await this.store.requireAppData();
-    } catch (error) {
-      log('DistrictAthleticCalendarPage: nothing loaded', error);
-      return;
-    }
+    const config = this.store.config.need('DistrictAthleticCalendarPage');
+    if (!config) return;
+    this.appData = config.record;
     const id = text(this.appData, 'googleAthleticsCalendarId');
     if (id !== '') {
       let entries: GoogleCalendarEntry[];
@@ -49,13 +52,7 @@ export class DistrictAthleticCalendarPage {
       if (!this.loads.isLatest(token)) return;
       this.schoolCalendarEntries = entries;
     }
-    try {
-      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('DistrictAthleticCalendarPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** The rows shown: the first entries of the calendar. */

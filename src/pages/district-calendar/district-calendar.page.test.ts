@@ -29,7 +29,7 @@ const event = (summary: string, start = '2026-12-23T15:30:00-06:00') => ({
 function setup(school?: string, record: unknown = RECORD) {
   const { c, ports } = fakeContainer(record);
   if (school !== undefined) ports.store.data.set(KEY, school);
-  const page = new DistrictCalendarPage(c.appData, c.calendarService, c.ads, ports.ui);
+  const page = DistrictCalendarPage.from(c);
   return { page, ports };
 }
 
@@ -179,7 +179,7 @@ describe('DistrictCalendarPage entry', () => {
   it('with no record stored asks for nothing', async () => {
     const { c, ports } = fakeContainer();
     ports.store.data.set(KEY, 'Alder');
-    const page = new DistrictCalendarPage(c.appData, c.calendarService, c.ads, ports.ui);
+    const page = DistrictCalendarPage.from(c);
     await page.entered();
     expect(ports.http.urls()).toEqual([]);
     expect(page.schools).toEqual([]);

@@ -1,10 +1,11 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
-import { sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import { sitesOf, text, type AppConfig } from '@/config/app-config';
 import type { Ui } from '@/platform/ports';
 import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
-import { pickSchoolSection, readRecordAndSchool, showChosenSchool } from '@/shared/school-sections';
+import { Banners } from '@/shared/banners';
+import { hiddenRows, pickSchoolSection, readRecordAndSchool, showChosenSchool, type SchoolRow } from '@/shared/school-sections';
 import { log } from '@/platform/log';
 
 /** At most this many school sections, and rows per school, are drawn. */
@@ -18,7 +19,7 @@ export class DistrictCalendarPage {
   /** "" while no school is chosen. */
   userSchoolSelected = '';
   /** The sites with a googleCalendarId key, each with its own hide flag. */
-  schools: Site[] = [];
+  schools: SchoolRow[] = [];
   /** Index-aligned with schools; a slot keeps its rows until a new answer for it arrives. */
   schoolCalendarEntries: GoogleCalendarEntry[][] = [];
   showSelectSchoolHelperText = false;
@@ -27,39 +28,32 @@ export class DistrictCalendarPage {
 
   private readonly store: AppDataService;
   private readonly calendar: CalendarService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly ui: Ui;
 
   constructor(store: AppDataService, calendar: CalendarService, ads: AdService, ui: Ui) {
     this.store = store;
     this.calendar = calendar;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.ui = ui;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): DistrictCalendarPage {
+    return new DistrictCalendarPage(c.appData, c.calendarService, c.ads, c.ports.ui);
   }
 
   /** Calendars first, one at a time; the banners only when every calendar has answered. */
   async entered(): Promise<void> {
-    try {
-      await readRecordAndSchool(this, this.store);
-    } catch (error) {
-      log('DistrictCalendarPage: nothing loaded', error);
-      return;
-    }
+    if (!(await readRecordAndSchool(this, this.store, 'DistrictCalendarPage'))) return;
     if (!(await this.loadCalendar())) return;
-    try {
-      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('DistrictCalendarPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** Resolves false when a calendar failed; the schools after it are not asked on this entry. */
   async loadCalendar(): Promise<boolean> {
     const schools = sitesOf(this.appData).filter((site) => Object.prototype.hasOwnProperty.call(site, 'googleCalendarId'));
-    for (const site of schools) site.hide = true;
-    this.schools = schools;
+    this.schools = hiddenRows(schools);
     showChosenSchool(this);
 
     // Every listed school, hidden ones included, so a pick shows its rows at once.
@@ -77,7 +71,7 @@ export class DistrictCalendarPage {
   }
 
   /** The sections drawn: the first schools, each with its hide flag. */
-  shownSchools(): Site[] {
+  shownSchools(): SchoolRow[] {
     return this.schools.slice(0, MAX_SECTIONS);
   }
 

@@ -24,7 +24,7 @@ const alert = (title: string) => ({ title, description: 'd', updatedAt: '2026-12
 function setup(school?: string, record: unknown = RECORD) {
   const { c, ports } = fakeContainer(record);
   if (school !== undefined) ports.store.data.set(KEY, school);
-  const page = new DistrictHomePage(c.appData, c.alerts, c.twitter, c.calendarService, c.ads, ports);
+  const page = DistrictHomePage.from(c);
   return { page, ports };
 }
 
@@ -118,7 +118,7 @@ describe('DistrictHomePage entry', () => {
     ['a list where the record belongs', [RECORD]],
   ])('with %s loads nothing at all', async (_case, record) => {
     const { c, ports } = fakeContainer(record);
-    const page = new DistrictHomePage(c.appData, c.alerts, c.twitter, c.calendarService, c.ads, ports);
+    const page = DistrictHomePage.from(c);
     await page.entered();
     await flush();
     expect(ports.http.urls()).toEqual([]);

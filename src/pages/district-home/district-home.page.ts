@@ -1,18 +1,20 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
-import { flag, sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import { text, type AppConfig, type Site } from '@/config/app-config';
 import type { BrowserPort, Clock, PushPort, Ui } from '@/platform/ports';
 import type { Alert, AlertService } from '@/services/alert.service';
 import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
 import type { Tweet, TwitterService } from '@/services/twitter.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { Latest } from '@/shared/latest';
 import { registerForPush } from '@/shared/push';
 import { isWebLink } from '@/shared/safe-link';
 import { pickAndStoreSchool, readActiveSchool } from '@/shared/school-picker';
+import { readRecordAndSchool } from '@/shared/school-sections';
 import { log } from '@/platform/log';
-import { dayCaption } from '@/shared/schedule';
-import { buildDayCards, parseAndSortFoodEntry, type DayCardEvent, type DayCardFood } from './today-tomorrow';
+import { dayCaption, type DayEvent } from '@/shared/schedule';
+import { buildDayCards, parseAndSortFoodEntry, type DayCardFood } from './today-tomorrow';
 
 export interface DistrictHomePorts {
   push: PushPort;
@@ -35,8 +37,8 @@ export class DistrictHomePage {
   adBottom: Ad[] = [];
   todayFriendly = '';
   tomorrowFriendly = '';
-  todayEvents: DayCardEvent[] = [];
-  tomorrowEvents: DayCardEvent[] = [];
+  todayEvents: DayEvent[] = [];
+  tomorrowEvents: DayEvent[] = [];
   todayFood: DayCardFood[] = [];
   tomorrowFood: DayCardFood[] = [];
   showTodayCard = false;
@@ -48,7 +50,7 @@ export class DistrictHomePage {
   private readonly alertFeed: AlertService;
   private readonly twitter: TwitterService;
   private readonly calendar: CalendarService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly ports: DistrictHomePorts;
   private readonly cardLoads = new Latest();
   private readonly postLoads = new Latest();
@@ -65,34 +67,30 @@ export class DistrictHomePage {
     this.alertFeed = alertFeed;
     this.twitter = twitter;
     this.calendar = calendar;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'home', { top: 'adTop', bottom: 'adBottom' });
     this.ports = ports;
   }
 
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): DistrictHomePage {
+    return new DistrictHomePage(c.appData, c.alerts, c.twitter, c.calendarService, c.ads, c.ports);
+  }
+
   async created(): Promise<void> {
-    try {
-      this.appData = await this.store.getAppDataStorage();
-    } catch (error) {
-      log('DistrictHomePage: configuration record not read', error);
-    }
+    this.appData = this.store.config.view?.record ?? null;
     // Push needs nothing from the record, so it starts whatever the read gave.
     registerForPush(this.ports.push, this.ports.ui);
   }
 
   /** Resolves when the banners are in; alerts, day cards and posts load on by themselves. */
   async entered(): Promise<void> {
-    let record: AppConfig;
-    try {
-      record = await this.store.requireAppData();
-      this.appData = record;
-      this.schools = sitesOf(record);
-      this.userSchoolSelected = await readActiveSchool(this.store);
-    } catch (error) {
-      log('DistrictHomePage: nothing loaded', error);
+    const config = this.store.config.view;
+    if (config) this.schools = [...config.sites];
+    if (!(await readRecordAndSchool(this, this.store, 'DistrictHomePage')) || !config) {
       this.daysSettled = true;
       return;
     }
-    this.twitterTitle = flag(record, 'isDistrict') ? 'Happenings' : 'Athletic Happenings';
+    this.twitterTitle = config.flag('isDistrict') ? 'Happenings' : 'Athletic Happenings';
     this.alertFeed.getTodayAlerts().then(
       (alerts) => {
         this.alerts = alerts;
@@ -101,13 +99,7 @@ export class DistrictHomePage {
     );
     void this.loadTodayTomorrowCalendar();
     void this.loadTwitterPosts();
-    try {
-      const banners = await loadBanners(this.ads, 'home', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('DistrictHomePage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** Rebuilds both day cards; a load overtaken by a newer one drops its results. */

@@ -1,15 +1,9 @@
 // The TODAY and TOMORROW cards of the district home: which of the chosen school's events and
 // meals fall on those two local days, with meals labelled by their title markers.
-import { text } from '@/app/app-config';
+import { text } from '@/config/app-config';
 import type { GoogleCalendarEntry } from '@/services/calendar.service';
 import { isToday, isTomorrow } from '@/shared/filters';
-import { eventTime } from '@/shared/schedule';
-
-export interface DayCardEvent {
-  summary: string;
-  /** "3:30pm", or "" for an entry starting at midnight (how all-day entries arrive). */
-  time: string;
-}
+import { eventTime, type DayEvent } from '@/shared/schedule';
 
 export interface DayCardFood {
   summary: string;
@@ -19,8 +13,8 @@ export interface DayCardFood {
 }
 
 export interface DayCards {
-  todayEvents: DayCardEvent[];
-  tomorrowEvents: DayCardEvent[];
+  todayEvents: DayEvent[];
+  tomorrowEvents: DayEvent[];
   todayFood: DayCardFood[];
   tomorrowFood: DayCardFood[];
   showTodayCard: boolean;
@@ -54,7 +48,7 @@ export function buildDayCards(events: readonly GoogleCalendarEntry[], food: read
   }
   for (const entry of events) {
     const start = entry['start.dateTime'];
-    const line = (): DayCardEvent => ({ summary: text(entry, 'summary'), time: eventTime(start) });
+    const line = (): DayEvent => ({ summary: text(entry, 'summary'), time: eventTime(start) });
     if (isToday(start, now)) {
       cards.showTodayCard = true;
       cards.todayEvents.push(line());

@@ -21,7 +21,7 @@ const meal = (summary: string, start = '2026-12-23T07:00:00-06:00') => ({ summar
 function setup(school?: string, record: unknown = RECORD) {
   const { c, ports } = fakeContainer(record);
   if (school !== undefined) ports.store.data.set(KEY, school);
-  const page = new DistrictMenuPage(c.appData, c.calendarService, c.ads, ports.ui);
+  const page = DistrictMenuPage.from(c);
   return { page, ports };
 }
 
@@ -117,7 +117,7 @@ describe('DistrictMenuPage', () => {
 
   it('with no record stored asks for nothing', async () => {
     const { c, ports } = fakeContainer();
-    const page = new DistrictMenuPage(c.appData, c.calendarService, c.ads, ports.ui);
+    const page = DistrictMenuPage.from(c);
     await page.entered();
     expect(ports.http.urls()).toEqual([]);
   });

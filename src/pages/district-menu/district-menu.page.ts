@@ -1,10 +1,11 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
-import { sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import { sitesOf, text, type AppConfig } from '@/config/app-config';
 import type { Ui } from '@/platform/ports';
 import type { CalendarService, GoogleCalendarEntry } from '@/services/calendar.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
-import { pickSchoolSection, readRecordAndSchool, showChosenSchool } from '@/shared/school-sections';
+import { Banners } from '@/shared/banners';
+import { hiddenRows, pickSchoolSection, readRecordAndSchool, showChosenSchool, type SchoolRow } from '@/shared/school-sections';
 import { log } from '@/platform/log';
 import { addTitleAndSortMenuDailyEntry, menuRows, type MenuEntry, type MenuRow } from './menu-entries';
 
@@ -15,7 +16,7 @@ export class DistrictMenuPage {
   /** "" while no school is chosen. */
   userSchoolSelected = '';
   /** The sites with a food calendar, each with its own hide flag. */
-  schools: Site[] = [];
+  schools: SchoolRow[] = [];
   /** Index-aligned with schools: the labelled, ordered meals of each. */
   schoolCalendarEntries: MenuEntry[][] = [];
   showSelectSchoolHelperText = false;
@@ -24,39 +25,32 @@ export class DistrictMenuPage {
 
   private readonly store: AppDataService;
   private readonly calendar: CalendarService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly ui: Ui;
 
   constructor(store: AppDataService, calendar: CalendarService, ads: AdService, ui: Ui) {
     this.store = store;
     this.calendar = calendar;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.ui = ui;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): DistrictMenuPage {
+    return new DistrictMenuPage(c.appData, c.calendarService, c.ads, c.ports.ui);
   }
 
   /** Food calendars first, one at a time; the banners only when all have answered. */
   async entered(): Promise<void> {
-    try {
-      await readRecordAndSchool(this, this.store);
-    } catch (error) {
-      log('DistrictMenuPage: nothing loaded', error);
-      return;
-    }
+    if (!(await readRecordAndSchool(this, this.store, 'DistrictMenuPage'))) return;
     if (!(await this.loadCalendar())) return;
-    try {
-      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('DistrictMenuPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** Resolves false when a food calendar failed; the schools after it keep what they had. */
   async loadCalendar(): Promise<boolean> {
     const schools = sitesOf(this.appData).filter((site) => text(site, 'googleCalendarIdLunch') !== '');
-    for (const site of schools) site.hide = true;
-    this.schools = schools;
+    this.schools = hiddenRows(schools);
     showChosenSchool(this);
 
     // Every listed school, hidden ones included, so a pick shows its meals at once.

@@ -1,6 +1,6 @@
 // Meals of a school's food calendar: each entry's title carries a marker, "L:" for lunch and
 // "B:" for breakfast (schools also write "L :" and "B :").
-import { text } from '@/app/app-config';
+import { text } from '@/config/app-config';
 import type { GoogleCalendarEntry } from '@/services/calendar.service';
 
 export interface MenuEntry extends GoogleCalendarEntry {

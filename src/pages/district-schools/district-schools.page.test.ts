@@ -25,7 +25,7 @@ beforeEach(() => {
 
 function setup(record: unknown = { sites: [BIRCH, OFFICE] }) {
   const { c, ports } = fakeContainer(record);
-  const page = new DistrictSchoolsPage(c.appData, c.ads, ports.dialer, ports.email, ports.maps);
+  const page = DistrictSchoolsPage.from(c);
   return { page, ports };
 }
 

@@ -1,8 +1,9 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
-import { sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import { sitesOf, text, type AppConfig, type Site } from '@/config/app-config';
 import type { DialerPort, EmailPort, MapPort } from '@/platform/ports';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { log } from '@/platform/log';
 
 function joinPresent(parts: string[], separator: string): string {
@@ -18,34 +19,30 @@ export class DistrictSchoolsPage {
   adBottom: Ad[] = [];
 
   private readonly store: AppDataService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly dialer: DialerPort;
   private readonly email: EmailPort;
   private readonly maps: MapPort;
 
   constructor(store: AppDataService, ads: AdService, dialer: DialerPort, email: EmailPort, maps: MapPort) {
     this.store = store;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.dialer = dialer;
     this.email = email;
     this.maps = maps;
   }
 
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): DistrictSchoolsPage {
+    return new DistrictSchoolsPage(c.appData, c.ads, c.ports.dialer, c.ports.email, c.ports.maps);
+  }
+
   async entered(): Promise<void> {
-    try {
-      this.appData = await this.store.requireAppData();
-    } catch (error) {
-      log('DistrictSchoolsPage: nothing loaded', error);
-      return;
-    }
+    const config = this.store.config.need('DistrictSchoolsPage');
+    if (!config) return;
+    this.appData = config.record;
     this.schools = sitesOf(this.appData);
-    try {
-      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('DistrictSchoolsPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** "Name, Title"; a part the record left out is skipped with its comma. */

@@ -23,8 +23,8 @@ beforeEach(() => {
 function setup(record: unknown = { sites: SITES }, chosen?: string) {
   const { c, ports } = fakeContainer(record);
   if (chosen !== undefined) ports.store.data.set(KEY, chosen);
-  const page = new DistrictStaffPage(c.appData, c.staff, c.ads, ports.ui, ports.email);
-  return { page, ports };
+  const page = DistrictStaffPage.from(c);
+  return { page, ports, c };
 }
 
 /** As setup, with every banner request answered at once by an empty list. */
@@ -128,8 +128,9 @@ describe('DistrictStaffPage entry', () => {
   });
 
   it('with no configuration record stored loads nothing', async () => {
-    const { page, ports } = setup(undefined, 'Birch Hill Elementary');
+    const { page, ports, c } = setup(undefined, 'Birch Hill Elementary');
     ports.store.data.delete('appData');
+    await c.appData.loadConfig();
     await page.entered();
     expect(ports.http.urls()).toEqual([]);
     expect(page.schools).toEqual([]);
@@ -257,8 +258,9 @@ describe('DistrictStaffPage list settled', () => {
   });
 
   it('settles at once when there is no record to ask with', async () => {
-    const { page, ports } = setup();
+    const { page, ports, c } = setup();
     ports.store.data.delete('appData');
+    await c.appData.loadConfig();
     await page.entered();
     expect(page.listSettled).toBe(true);
   });

@@ -1,12 +1,13 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
-import { sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import { sitesOf, text, type AppConfig, type Site } from '@/config/app-config';
 import type { EmailPort, Ui } from '@/platform/ports';
 import type { StaffMember, StaffService } from '@/services/staff.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { orderBy } from '@/shared/filters';
 import { Latest } from '@/shared/latest';
-import { pickSchoolSection, readRecordAndSchool, showChosenSchool } from '@/shared/school-sections';
+import { hiddenRows, pickSchoolSection, readRecordAndSchool, showChosenSchool, type SchoolRow } from '@/shared/school-sections';
 import { log } from '@/platform/log';
 
 // The staff directory of the chosen school: one section per school, only the chosen one shown.
@@ -15,7 +16,7 @@ export class DistrictStaffPage {
   /** "" while no school is chosen. */
   userSchoolSelected = '';
   /** The record's sites in section order (by `sort`), each with its own `hide`. */
-  schools: Site[] = [];
+  schools: SchoolRow[] = [];
   /** The whole staff feed, ordered by area, last name, first name; null until the first answer. */
   staff: StaffMember[] | null = null;
   showSelectSchoolHelperText = false;
@@ -26,7 +27,7 @@ export class DistrictStaffPage {
 
   private readonly store: AppDataService;
   private readonly staffService: StaffService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly ui: Ui;
   private readonly email: EmailPort;
   private readonly staffLoads = new Latest();
@@ -34,34 +35,29 @@ export class DistrictStaffPage {
   constructor(store: AppDataService, staffService: StaffService, ads: AdService, ui: Ui, email: EmailPort) {
     this.store = store;
     this.staffService = staffService;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.ui = ui;
     this.email = email;
   }
 
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): DistrictStaffPage {
+    return new DistrictStaffPage(c.appData, c.staff, c.ads, c.ports.ui, c.ports.email);
+  }
+
   /** Resolves when the banners are in; the staff request runs on by itself. */
   async entered(): Promise<void> {
-    try {
-      await readRecordAndSchool(this, this.store);
-    } catch (error) {
-      log('DistrictStaffPage: nothing loaded', error);
+    if (!(await readRecordAndSchool(this, this.store, 'DistrictStaffPage'))) {
       this.listSettled = true;
       return;
     }
     this.loadStaff();
-    try {
-      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('DistrictStaffPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** Rebuilds the sections at once; the staff answer fills them when it comes. */
   loadStaff(): void {
-    this.schools = orderBy(sitesOf(this.appData), ['sort']);
-    for (const school of this.schools) school.hide = true;
+    this.schools = hiddenRows(orderBy(sitesOf(this.appData), ['sort']));
     const token = this.staffLoads.begin();
     this.staffService.getStaff().then(
       (members) => {

@@ -8,7 +8,7 @@ const BANNER = [{ imageUrl: 'https://ads.test/f.png', destinationUrl: 'https://s
 
 function setUp(record?: unknown) {
   const { c, ports } = fakeContainer(record);
-  return { ports, page: new FeedbackPage(c.appData, c.utils, c.ads, ports.email, c.settings.supportEmail) };
+  return { ports, page: FeedbackPage.from(c) };
 }
 
 describe('FeedbackPage', () => {

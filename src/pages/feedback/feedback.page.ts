@@ -1,8 +1,9 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
-import { flag, text, type AppConfig } from '@/app/app-config';
+import { flag, text, type AppConfig } from '@/config/app-config';
 import type { EmailPort } from '@/platform/ports';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import type { UtilsService } from '@/shared/utils.service';
 import { log } from '@/platform/log';
 
@@ -17,24 +18,25 @@ export class FeedbackPage {
 
   private readonly appDataService: AppDataService;
   private readonly utils: UtilsService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop'>;
   private readonly email: EmailPort;
   private readonly supportEmail: string;
 
   constructor(appDataService: AppDataService, utils: UtilsService, ads: AdService, email: EmailPort, supportEmail: string) {
     this.appDataService = appDataService;
     this.utils = utils;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'feedback', { top: 'adTop' });
     this.email = email;
     this.supportEmail = supportEmail;
   }
 
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): FeedbackPage {
+    return new FeedbackPage(c.appData, c.utils, c.ads, c.ports.email, c.settings.supportEmail);
+  }
+
   async created(): Promise<void> {
-    try {
-      this.appData = await this.appDataService.requireAppData();
-    } catch (error) {
-      log('FeedbackPage: no record', error);
-    }
+    this.appData = this.appDataService.config.need('FeedbackPage')?.record ?? null;
   }
 
   /** Version, then device, then the banner, one after another. */
@@ -46,12 +48,7 @@ export class FeedbackPage {
       log('FeedbackPage: device facts not read', error);
       return;
     }
-    try {
-      const banners = await loadBanners(this.ads, 'feedback', ['top'] as const);
-      this.adTop = banners.top;
-    } catch (error) {
-      log('FeedbackPage: banner not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   get showAthleticDirector(): boolean {

@@ -19,8 +19,8 @@ const NOTHING_STORED = Symbol('nothing stored');
 function setup(record: unknown = RECORD, now = '2026-12-23T08:00:00') {
   const { c, ports } = fakeContainer(record === NOTHING_STORED ? undefined : record);
   ports.clock = new FakeClock(Date.parse(now));
-  const page = new HomePage(c.appData, c.alerts, c.twitter, c.calendarService, c.ads, ports);
-  return { page, ports };
+  const page = HomePage.from(c);
+  return { page, ports, c };
 }
 
 async function answerBanners(ports: FakePorts, top: unknown = [ad(1)], bottom: unknown = [ad(2)]): Promise<void> {
@@ -57,7 +57,7 @@ describe('HomePage entry', () => {
       adBottom: [ad(2)],
       todayFriendly: 'WEDNESDAY DECEMBER 23RD',
       tomorrowFriendly: 'THURSDAY DECEMBER 24TH',
-      todayEvents: [{ start: '7:00pm', summary: 'Varsity Football vs Oak Hill' }],
+      todayEvents: [{ summary: 'Varsity Football vs Oak Hill', time: '7:00pm' }],
       showTodayCard: true,
       showTomorrowCard: false,
     });
@@ -102,7 +102,7 @@ describe('HomePage day cards', () => {
     const loading = page.loadTodayTomorrowCalendar();
     await ports.http.next(CALENDAR).json([game('Wrestling', '2026-12-23T00:30:00')]);
     await loading;
-    const line = [{ start: '12:30am', summary: 'Wrestling' }];
+    const line = [{ summary: 'Wrestling', time: '12:30am' }];
     expect(page.todayEvents).toEqual(where === 'today' ? line : []);
     expect(page.tomorrowEvents).toEqual(where === 'tomorrow' ? line : []);
     expect(page.showTodayCard).toBe(where === 'today');
@@ -122,11 +122,11 @@ describe('HomePage day cards', () => {
     ]);
     await loading;
     expect(page.todayEvents).toEqual([
-      { start: '5:00pm', summary: 'Swim meet' },
-      { start: '12:00am', summary: 'Open gym' },
+      { summary: 'Swim meet', time: '5:00pm' },
+      { summary: 'Open gym', time: '12:00am' },
     ]);
     // An entry without SUMMARY still gets its line, with an empty title.
-    expect(page.tomorrowEvents).toEqual([{ start: '9:00am', summary: '' }]);
+    expect(page.tomorrowEvents).toEqual([{ summary: '', time: '9:00am' }]);
   });
 
   it('shows only what the last arriving answer holds when two loads overlap', async () => {
@@ -137,8 +137,8 @@ describe('HomePage day cards', () => {
     await newer.json([game('Hockey', '2026-12-23T18:00:00')]);
     await older.json([game('Hockey', '2026-12-23T18:00:00'), game('Bowling', '2026-12-24T15:00:00')]);
     await Promise.all([first, second]);
-    expect(page.todayEvents).toEqual([{ start: '6:00pm', summary: 'Hockey' }]);
-    expect(page.tomorrowEvents).toEqual([{ start: '3:00pm', summary: 'Bowling' }]);
+    expect(page.todayEvents).toEqual([{ summary: 'Hockey', time: '6:00pm' }]);
+    expect(page.tomorrowEvents).toEqual([{ summary: 'Bowling', time: '3:00pm' }]);
   });
 
   it.each([
@@ -245,6 +245,7 @@ describe('HomePage day cards settled', () => {
 
     const bare = setup();
     bare.ports.store.data.delete('appData');
+    await bare.c.appData.loadConfig();
     await bare.page.entered();
     expect(bare.page.daysSettled).toBe(true);
   });

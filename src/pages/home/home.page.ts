@@ -1,23 +1,17 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
-import { flag, text, type AppConfig } from '@/app/app-config';
+import { flag, text, type AppConfig } from '@/config/app-config';
 import type { BrowserPort, Clock, PushPort, Ui } from '@/platform/ports';
 import type { Alert, AlertService } from '@/services/alert.service';
 import type { CalendarEntry, CalendarService } from '@/services/calendar.service';
 import type { Tweet, TwitterService } from '@/services/twitter.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
-import { formatDate, isToday, isTomorrow } from '@/shared/filters';
-import { dayCaption } from '@/shared/schedule';
+import { Banners } from '@/shared/banners';
+import { isToday, isTomorrow } from '@/shared/filters';
+import { athleticsEventTime, dayCaption, type DayEvent } from '@/shared/schedule';
 import { registerForPush } from '@/shared/push';
 import { isWebLink } from '@/shared/safe-link';
 import { log } from '@/platform/log';
-
-/** One line of the TODAY or TOMORROW card. */
-export interface DayEvent {
-  /** "7:00pm"; a start at local midnight reads "12:00am". */
-  start: string;
-  summary: string;
-}
 
 export interface HomePorts {
   push: PushPort;
@@ -31,7 +25,7 @@ export function dayEventsOf(entries: readonly CalendarEntry[], now: number): { t
   const today: DayEvent[] = [];
   const tomorrow: DayEvent[] = [];
   for (const entry of entries) {
-    const line = (): DayEvent => ({ start: formatDate(entry.DTSTART, 'h:mma'), summary: text(entry, 'SUMMARY') });
+    const line = (): DayEvent => ({ summary: text(entry, 'SUMMARY'), time: athleticsEventTime(entry.DTSTART) });
     if (isToday(entry.DTSTART, now)) today.push(line());
     if (isTomorrow(entry.DTSTART, now)) tomorrow.push(line());
   }
@@ -61,7 +55,7 @@ export class HomePage {
   private readonly alertFeed: AlertService;
   private readonly twitter: TwitterService;
   private readonly calendar: CalendarService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly ports: HomePorts;
 
   constructor(
@@ -76,8 +70,13 @@ export class HomePage {
     this.alertFeed = alertFeed;
     this.twitter = twitter;
     this.calendar = calendar;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'home', { top: 'adTop', bottom: 'adBottom' });
     this.ports = ports;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): HomePage {
+    return new HomePage(c.appData, c.alerts, c.twitter, c.calendarService, c.ads, c.ports);
   }
 
   /** Push registration starts at once; it needs nothing from the record. */
@@ -91,14 +90,12 @@ export class HomePage {
 
   /** Resolves when the banners are in; posts, alerts and cards load on by themselves. */
   async entered(): Promise<void> {
-    let record: AppConfig;
-    try {
-      record = await this.store.requireAppData();
-    } catch (error) {
-      log('HomePage: nothing loaded', error);
+    const config = this.store.config.need('HomePage');
+    if (!config) {
       this.daysSettled = true;
       return;
     }
+    const record = config.record;
     this.appData = record;
     this.twitterTitle = flag(record, 'isDistrict') ? 'District Happenings' : 'Athletic Happenings';
 
@@ -121,13 +118,7 @@ export class HomePage {
     if (flag(record, 'isAthletics')) void this.loadTodayTomorrowCalendar();
     else this.daysSettled = true;
 
-    try {
-      const banners = await loadBanners(this.ads, 'home', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('HomePage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /**

@@ -14,7 +14,7 @@ beforeEach(() => {
 /** `null` for a device with nothing stored. */
 function setup(record: unknown) {
   const { c, ports } = fakeContainer(record === null ? undefined : record);
-  return { page: new LivePage(c.appData, c.ads, ports.browser, ports.ui), ports };
+  return { page: LivePage.from(c), ports };
 }
 
 describe('LivePage buttons', () => {
@@ -68,8 +68,8 @@ describe('LivePage buttons', () => {
     ['without a stored record', null, true],
   ])('%s the buttons do nothing and the title is empty', async (_, record, afterRead) => {
     const { page, ports } = setup(record);
-    const creating = page.created();
-    if (afterRead) await creating;
+    // The record is read in created(); before it runs the page has none.
+    if (afterRead) await page.created();
     await page.gotoTickets();
     await page.gotoLiveEvents();
     expect(page.title).toBe('');

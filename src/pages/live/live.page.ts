@@ -1,8 +1,9 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
-import { flag, text, type AppConfig, type ConfigFlag } from '@/app/app-config';
+import { flag, text, type AppConfig, type ConfigFlag } from '@/config/app-config';
 import type { BrowserPort, Ui } from '@/platform/ports';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { isWebLink } from '@/shared/safe-link';
 import { log } from '@/platform/log';
 
@@ -17,23 +18,24 @@ export class LivePage {
   adTop: Ad[] | null = null;
 
   private readonly store: AppDataService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop'>;
   private readonly browser: BrowserPort;
   private readonly ui: Ui;
 
   constructor(store: AppDataService, ads: AdService, browser: BrowserPort, ui: Ui) {
     this.store = store;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'live', { top: 'adTop' });
     this.browser = browser;
     this.ui = ui;
   }
 
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): LivePage {
+    return new LivePage(c.appData, c.ads, c.ports.browser, c.ports.ui);
+  }
+
   async created(): Promise<void> {
-    try {
-      this.appData = await this.store.requireAppData();
-    } catch (error) {
-      log('LivePage: no configuration record', error);
-    }
+    this.appData = this.store.config.need('LivePage')?.record ?? null;
   }
 
   get title(): string {
@@ -41,11 +43,7 @@ export class LivePage {
   }
 
   async entered(): Promise<void> {
-    try {
-      this.adTop = (await loadBanners(this.ads, 'live', ['top'] as const)).top;
-    } catch (error) {
-      log('LivePage: banner not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   gotoTickets(): Promise<void> {

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContainer } from '../../../test/fakes/fake-ports';
 import { flush } from '../../../test/fakes/deferred';
 import { NewsPage } from './news.page';
-import { NewsService } from './news.service';
 
 const NEWS = 'https://sports.test/wrenlownews/KestonvaleDistrict?v=';
 const ad = (n: number) => ({ imageUrl: `https://ads.test/${n}.png`, destinationUrl: `https://sponsor${n}.test` });
@@ -18,7 +17,7 @@ const RECORD = { newsType: 'wrenlownews' };
 /** `null` for a device with nothing stored. */
 function setup(record: unknown = RECORD) {
   const { c, ports } = fakeContainer(record === null ? undefined : record);
-  const page = new NewsPage(new NewsService(c.maker, c.appData), c.ads, ports.browser);
+  const page = NewsPage.from(c);
   return { page, ports };
 }
 

@@ -1,10 +1,11 @@
+import type { Container } from '@/app/container';
 import type { BrowserPort } from '@/platform/ports';
 import { isRecord } from '@/services/records';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { isWebLink } from '@/shared/safe-link';
 import { log } from '@/platform/log';
-import type { NewsArticle, NewsService } from './news.service';
+import { type NewsArticle, NewsService } from './news.service';
 
 /** Cards above the middle banners, and the last card shown at all. */
 const FIRST_RUN = 4;
@@ -20,13 +21,18 @@ export class NewsPage {
   adBottom: Ad[] | null = null;
 
   private readonly newsService: NewsService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adMiddle' | 'adBottom'>;
   private readonly browser: BrowserPort;
 
   constructor(newsService: NewsService, ads: AdService, browser: BrowserPort) {
     this.newsService = newsService;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'news', { top: 'adTop', middle: 'adMiddle', bottom: 'adBottom' });
     this.browser = browser;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): NewsPage {
+    return new NewsPage(c.client(NewsService, () => new NewsService(c.maker, c.appData)), c.ads, c.ports.browser);
   }
 
   /** The articles are fetched once per screen life. */
@@ -35,14 +41,7 @@ export class NewsPage {
   }
 
   async entered(): Promise<void> {
-    try {
-      const banners = await loadBanners(this.ads, 'news', ['top', 'middle', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-      this.adMiddle = banners.middle;
-    } catch (error) {
-      log('NewsPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   async getNews(): Promise<void> {

@@ -1,5 +1,4 @@
 import type { AppDataService } from '@/app/app-data.service';
-import { text } from '@/app/app-config';
 import type { MakerService } from '@/services/maker';
 
 export interface NewsArticle {
@@ -28,8 +27,7 @@ export class NewsService {
 
   /** The answer as the service sent it; fails when no record is stored. */
   async getNews(): Promise<NewsAnswer> {
-    const record = await this.appData.requireAppData();
-    const newsType = text(record, 'newsType');
+    const newsType = this.appData.config.require().text('newsType');
     return (await this.maker.get('sports', `/${newsType}/${this.appData.appName()}?v=`)) as NewsAnswer;
   }
 }

@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { buildRoutes } from '@/app/tabs/routes';
-import type { AppConfig } from '@/app/app-config';
+import type { AppConfig } from '@/config/app-config';
 import { buildMenu } from '@/app/menu';
 
 // The app's own screens, as patterns of the route table. Redirects and the catch-all are

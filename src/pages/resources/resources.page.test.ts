@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContainer, type FakePorts } from '../../../test/fakes/fake-ports';
 import { flush } from '../../../test/fakes/deferred';
 import { ResourcesPage } from './resources.page';
-import { ResourcesService } from './resources.service';
 import { resourceIconUrl } from './resource-icon';
 import { isAppPath, isOfferedPath } from './app-path';
 import { TabsPage } from '@/app/tabs/tabs';
+import { ConfigView } from '@/config/config';
 import { buildMenu } from '@/app/menu';
-import type { AppConfig } from '@/app/app-config';
+import type { AppConfig } from '@/config/app-config';
 
 const FEED = 'https://config.test/resources/KestonvaleDistrict';
 
@@ -21,7 +21,7 @@ const ATHLETICS = { isDistrict: false, showSports: true, showLive: true, sites: 
 /** `null`: no record stored. */
 function setup(record: object | null = { ...DISTRICT, showSports: true }) {
   const { c, ports } = fakeContainer(record ?? undefined);
-  const page = new ResourcesPage(new ResourcesService(c.maker, c.appData.appName()), c.ads, ports.nav, ports.browser, c.appData);
+  const page = ResourcesPage.from(c);
   return { page, ports };
 }
 
@@ -158,7 +158,7 @@ describe('the paths a resource may open', () => {
     for (const on of [true, false]) {
       for (const isDistrict of [true, false]) {
         const record = Object.fromEntries(flags.map((f) => [f, f === 'isDistrict' ? isDistrict : on])) as unknown as AppConfig;
-        const tabs = Object.assign(new TabsPage(null as never), record).visibleTabs().map((t) => `/app/tabs/${t.path}`);
+        const tabs = Object.assign(new TabsPage(null as never), { record: new ConfigView(record) }).visibleTabs().map((t) => `/app/tabs/${t.path}`);
         expect(buildMenu(record).map((e) => e.url)).toEqual(expect.arrayContaining(tabs));
       }
     }

@@ -1,14 +1,15 @@
+import type { Container } from '@/app/container';
 import type { BrowserPort, Navigation } from '@/platform/ports';
 import { isRecord, recordsOnly } from '@/services/records';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { orderBy } from '@/shared/filters';
 import { Latest } from '@/shared/latest';
 import { isWebLink } from '@/shared/safe-link';
 import { log } from '@/platform/log';
 import type { AppDataService } from '@/app/app-data.service';
 import { isOfferedPath } from './app-path';
-import type { ResourceLink, ResourcesService } from './resources.service';
+import { type ResourceLink, ResourcesService } from './resources.service';
 
 // The customer's links: web pages (in-app or system browser) and screens of the app.
 export class ResourcesPage {
@@ -20,7 +21,7 @@ export class ResourcesPage {
   adBottom: Ad[] = [];
 
   private readonly service: ResourcesService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly nav: Navigation;
   private readonly browser: BrowserPort;
   private readonly store: AppDataService;
@@ -29,21 +30,26 @@ export class ResourcesPage {
   constructor(service: ResourcesService, ads: AdService, nav: Navigation, browser: BrowserPort, store: AppDataService) {
     this.service = service;
     this.store = store;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'calendar', { top: 'adTop', bottom: 'adBottom' });
     this.nav = nav;
     this.browser = browser;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): ResourcesPage {
+    return new ResourcesPage(
+      c.client(ResourcesService, () => new ResourcesService(c.maker, c.appData.appName())),
+      c.ads,
+      c.ports.nav,
+      c.ports.browser,
+      c.appData,
+    );
   }
 
   /** Resolves when the banners are in; the list load runs on by itself. */
   async entered(): Promise<void> {
     void this.loadResources();
-    try {
-      const banners = await loadBanners(this.ads, 'calendar', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('ResourcesPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   async loadResources(): Promise<void> {
@@ -67,7 +73,7 @@ export class ResourcesPage {
     if (url.slice(0, 4) !== 'http') {
       try {
         // Only where this record's menu or tab bar leads, never a screen the build does not offer.
-        if (!isOfferedPath(url, await this.store.requireAppData())) {
+        if (!isOfferedPath(url, this.store.config.require().record)) {
           log('forwardTo: no screen the app offers has the path', url);
           return;
         }

@@ -8,7 +8,7 @@ const ad = (n: number) => ({ imageUrl: `https://ads.test/${n}.png`, destinationU
 
 function setUp() {
   const { c, ports } = fakeContainer({});
-  return { ports, page: new SponsorsPage(c.ads) };
+  return { ports, page: SponsorsPage.from(c) };
 }
 
 describe('SponsorsPage', () => {

@@ -1,26 +1,25 @@
+import type { Container } from '@/app/container';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
-import { log } from '@/platform/log';
+import { Banners } from '@/shared/banners';
 
 // The sponsors, shown as their banners: every top one, then every bottom one.
 export class SponsorsPage {
   adTop: Ad[] | null = null;
   adBottom: Ad[] | null = null;
 
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
 
   constructor(ads: AdService) {
-    this.ads = ads;
+    this.banners = new Banners(ads, 'sponsors', { top: 'adTop', bottom: 'adBottom' });
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): SponsorsPage {
+    return new SponsorsPage(c.ads);
   }
 
   /** Both lists change together or not at all. */
   async entered(): Promise<void> {
-    try {
-      const banners = await loadBanners(this.ads, 'sponsors', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('SponsorsPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 }

@@ -31,7 +31,7 @@ function setup(sport?: unknown, path = PATH) {
   const { c, ports } = fakeContainer();
   ports.clock = new FakeClock(NOW);
   ports.nav.forward(path, sport);
-  const page = new SportsDetailPage(c.calendarService, c.twitter, c.sports, c.ads, ports);
+  const page = SportsDetailPage.from(c);
   page.created();
   return { page, ports };
 }

@@ -1,11 +1,12 @@
-import { text } from '@/app/app-config';
+import type { Container } from '@/app/container';
+import { text } from '@/config/app-config';
 import type { BrowserPort, Clock, Navigation } from '@/platform/ports';
 import { processICalCalendarData, type CalendarEntry, type CalendarService } from '@/services/calendar.service';
 import { isRecord } from '@/services/records';
 import type { Sport, SportService } from '@/services/sport.service';
 import type { Tweet, TwitterService } from '@/services/twitter.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { dayKey, filter, formatDate } from '@/shared/filters';
 import { isWebLink } from '@/shared/safe-link';
 import { log } from '@/platform/log';
@@ -139,7 +140,7 @@ export class SportsDetailPage {
   private readonly calendar: CalendarService;
   private readonly twitter: TwitterService;
   private readonly sports: SportService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop'>;
   private readonly ports: SportsDetailPorts;
   private routePath = '';
 
@@ -147,8 +148,13 @@ export class SportsDetailPage {
     this.calendar = calendar;
     this.twitter = twitter;
     this.sports = sports;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'sports', { top: 'adTop' });
     this.ports = ports;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): SportsDetailPage {
+    return new SportsDetailPage(c.calendarService, c.twitter, c.sports, c.ads, c.ports);
   }
 
   created(): void {
@@ -197,11 +203,7 @@ export class SportsDetailPage {
   }
 
   private async loadBanner(): Promise<void> {
-    try {
-      this.adTop = (await loadBanners(this.ads, 'sports', ['top'] as const)).top;
-    } catch (error) {
-      log('SportsDetailPage: banner not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /**

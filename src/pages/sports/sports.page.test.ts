@@ -20,7 +20,7 @@ beforeEach(() => {
 function setup(now = '2026-12-23T08:00:00') {
   const { c, ports } = fakeContainer();
   ports.clock = new FakeClock(Date.parse(now));
-  const page = new SportsPage(c.sports, c.ads, ports.nav, ports.clock);
+  const page = SportsPage.from(c);
   return { page, ports };
 }
 

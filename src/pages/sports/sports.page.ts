@@ -1,7 +1,8 @@
+import type { Container } from '@/app/container';
 import type { Clock, Navigation } from '@/platform/ports';
 import type { Sport, SportService } from '@/services/sport.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { parseDate } from '@/shared/filters';
 import { log } from '@/platform/log';
 
@@ -37,15 +38,20 @@ export class SportsPage {
   adBottom: Ad[] = [];
 
   private readonly sports: SportService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly nav: Navigation;
   private readonly clock: Clock;
 
   constructor(sports: SportService, ads: AdService, nav: Navigation, clock: Clock) {
     this.sports = sports;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'sports', { top: 'adTop', bottom: 'adBottom' });
     this.nav = nav;
     this.clock = clock;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): SportsPage {
+    return new SportsPage(c.sports, c.ads, c.ports.nav, c.ports.clock);
   }
 
   created(): void {
@@ -54,14 +60,7 @@ export class SportsPage {
 
   /** The sports are asked for only once both banners have answered. */
   async entered(): Promise<void> {
-    try {
-      const banners = await loadBanners(this.ads, 'sports', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('SportsPage: banners not loaded, sports not asked for', error);
-      return;
-    }
+    if (!(await this.banners.load(this))) return;
     await this.loadSports();
   }
 

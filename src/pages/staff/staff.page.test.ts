@@ -12,7 +12,7 @@ beforeEach(() => {
 
 function setup() {
   const { c, ports } = fakeContainer();
-  return { page: new StaffPage(c.staff, c.ads, ports.email), ports };
+  return { page: StaffPage.from(c), ports };
 }
 
 describe('StaffPage', () => {

@@ -1,8 +1,9 @@
-import { text } from '@/app/app-config';
+import type { Container } from '@/app/container';
+import { text } from '@/config/app-config';
 import type { EmailPort } from '@/platform/ports';
 import type { StaffMember, StaffService } from '@/services/staff.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { orderBy } from '@/shared/filters';
 import { log } from '@/platform/log';
 
@@ -26,13 +27,18 @@ export class StaffPage {
   adBottom: Ad[] | null = null;
 
   private readonly staffService: StaffService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly email: EmailPort;
 
   constructor(staffService: StaffService, ads: AdService, email: EmailPort) {
     this.staffService = staffService;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'staff', { top: 'adTop', bottom: 'adBottom' });
     this.email = email;
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): StaffPage {
+    return new StaffPage(c.staff, c.ads, c.ports.email);
   }
 
   /** Staff and banners load side by side; neither waits for the other. */
@@ -49,13 +55,7 @@ export class StaffPage {
   }
 
   async loadBanners(): Promise<void> {
-    try {
-      const banners = await loadBanners(this.ads, 'staff', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('StaffPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   /** By last name, then first name; equal names keep the feed's order. */

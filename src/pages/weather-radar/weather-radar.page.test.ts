@@ -8,7 +8,7 @@ const BANNER = [{ imageUrl: 'https://ads.test/r.png', destinationUrl: 'https://s
 
 function setUp(record?: unknown) {
   const { c, ports } = fakeContainer(record);
-  return { ports, page: new WeatherRadarPage(c.appData, c.ads) };
+  return { ports, page: WeatherRadarPage.from(c) };
 }
 
 describe('WeatherRadarPage', () => {

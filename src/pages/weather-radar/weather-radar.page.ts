@@ -1,7 +1,8 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
-import { text, type AppConfig } from '@/app/app-config';
+import { text, type AppConfig } from '@/config/app-config';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { log } from '@/platform/log';
 
 // The radar picture from the record's address, between the weather banners.
@@ -14,29 +15,24 @@ export class WeatherRadarPage {
   radarFailed = false;
 
   private readonly appDataService: AppDataService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
 
   constructor(appDataService: AppDataService, ads: AdService) {
     this.appDataService = appDataService;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'weather', { top: 'adTop', bottom: 'adBottom' });
+  }
+
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): WeatherRadarPage {
+    return new WeatherRadarPage(c.appData, c.ads);
   }
 
   async created(): Promise<void> {
-    try {
-      this.appData = await this.appDataService.requireAppData();
-    } catch (error) {
-      log('WeatherRadarPage: no record for the radar address', error);
-    }
+    this.appData = this.appDataService.config.need('WeatherRadarPage')?.record ?? null;
   }
 
   async entered(): Promise<void> {
-    try {
-      const banners = await loadBanners(this.ads, 'weather', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('WeatherRadarPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   get radarUrl(): string {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeContainer, type FakePorts } from '../../../test/fakes/fake-ports';
 import { flush } from '../../../test/fakes/deferred';
-import type { AppConfig } from '@/app/app-config';
+import type { AppConfig } from '@/config/app-config';
 import { RADAR_PATH, WeatherPage } from './weather.page';
 import { WeatherService } from './weather.service';
 
@@ -17,8 +17,9 @@ const NO_RECORD = Symbol('no record');
 function setUp(record: unknown = RECORD) {
   if (record === NO_RECORD) record = undefined;
   const { c, ports } = fakeContainer(record);
-  const service = new WeatherService(c.maker, c.appData);
-  const page = new WeatherPage(c.appData, service, c.ads, ports.nav, ports.browser);
+  const page = WeatherPage.from(c);
+  // The page's own client: the container makes one per class.
+  const service = c.client(WeatherService, () => new WeatherService(c.maker, c.appData));
   return { c, ports, service, page };
 }
 
@@ -28,7 +29,7 @@ async function enter(page: WeatherPage): Promise<{ done: Promise<void> }> {
   return { done };
 }
 
-const store = (ports: FakePorts, record: unknown) => ports.store.data.set('appData', JSON.stringify(record));
+
 
 describe('WeatherService.getForecast', () => {
   it('appends "&app=", the record\'s appName and "?v=" to the address as they stand', async () => {
@@ -41,10 +42,10 @@ describe('WeatherService.getForecast', () => {
   });
 
   it('reads the stored record afresh on every call', async () => {
-    const { ports, service } = setUp();
+    const { c, ports, service } = setUp();
     ports.http.always(/wx2?\.test/, {});
     await service.getForecast();
-    store(ports, { ...RECORD, weatherForecastURL: 'https://wx2.test/f?zip=12345' });
+    await c.appData.setAppDataStorage({ ...RECORD, weatherForecastURL: 'https://wx2.test/f?zip=12345' });
     await service.getForecast();
     expect(ports.http.urls()).toEqual([
       'https://wx.test/forecast?city=Hilltown&app=KestonvaleDistrict?v=',
@@ -76,9 +77,9 @@ describe('WeatherPage', () => {
   });
 
   it('keeps the town read at creation while the request follows the newly stored record', async () => {
-    const { ports, page } = setUp();
+    const { c, ports, page } = setUp();
     await page.created();
-    store(ports, { ...RECORD, weatherCity: 'Lakeside', weatherForecastURL: 'https://wx.test/forecast?city=Lakeside' });
+    await c.appData.setAppDataStorage({ ...RECORD, weatherCity: 'Lakeside', weatherForecastURL: 'https://wx.test/forecast?city=Lakeside' });
     ports.http.always('/ads/', []);
     const { done } = await enter(page);
     expect(ports.http.next('wx.test').url).toBe('https://wx.test/forecast?city=Lakeside&app=KestonvaleDistrict?v=');

@@ -1,12 +1,13 @@
+import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
-import { text, type AppConfig } from '@/app/app-config';
+import { text, type AppConfig } from '@/config/app-config';
 import type { BrowserPort, Navigation } from '@/platform/ports';
 import { isWebLink } from '@/shared/safe-link';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { loadBanners } from '@/shared/banners';
+import { Banners } from '@/shared/banners';
 import { isRecord } from '@/services/records';
 import { log } from '@/platform/log';
-import type { WeatherService } from './weather.service';
+import { WeatherService } from './weather.service';
 
 export const RADAR_PATH = '/app/tabs/hidden/weather-radar';
 
@@ -22,24 +23,32 @@ export class WeatherPage {
 
   private readonly appDataService: AppDataService;
   private readonly weather: WeatherService;
-  private readonly ads: AdService;
+  private readonly banners: Banners<'adTop' | 'adBottom'>;
   private readonly nav: Navigation;
   private readonly browser: BrowserPort;
 
   constructor(appDataService: AppDataService, weather: WeatherService, ads: AdService, nav: Navigation, browser: BrowserPort) {
     this.appDataService = appDataService;
     this.weather = weather;
-    this.ads = ads;
+    this.banners = new Banners(ads, 'weather', { top: 'adTop', bottom: 'adBottom' });
     this.nav = nav;
     this.browser = browser;
   }
 
+  /** The screen with its collaborators from the container, as the view and the tests build it. */
+  static from(c: Container): WeatherPage {
+    return new WeatherPage(
+      c.appData,
+      c.client(WeatherService, () => new WeatherService(c.maker,
+      c.appData)),
+      c.ads,
+      c.ports.nav,
+      c.ports.browser,
+    );
+  }
+
   async created(): Promise<void> {
-    try {
-      this.appData = await this.appDataService.requireAppData();
-    } catch (error) {
-      log('WeatherPage: no record for the heading', error);
-    }
+    this.appData = this.appDataService.config.need('WeatherPage')?.record ?? null;
   }
 
   /** Forecast and banners load side by side; neither waits for the other. */
@@ -61,13 +70,7 @@ export class WeatherPage {
   }
 
   async loadBanners(): Promise<void> {
-    try {
-      const banners = await loadBanners(this.ads, 'weather', ['top', 'bottom'] as const);
-      this.adTop = banners.top;
-      this.adBottom = banners.bottom;
-    } catch (error) {
-      log('WeatherPage: banners not loaded', error);
-    }
+    await this.banners.load(this);
   }
 
   get heading(): string {

@@ -1,5 +1,4 @@
 import type { AppDataService } from '@/app/app-data.service';
-import { text } from '@/app/app-config';
 import type { MakerService } from '@/services/maker';
 
 export class NoForecastAddressError extends Error {
@@ -21,10 +20,10 @@ export class WeatherService {
 
   /** The forecast service's answer object. */
   async getForecast(): Promise<unknown> {
-    const record = await this.appData.requireAppData();
-    const base = text(record, 'weatherForecastURL');
+    const record = this.appData.config.require();
+    const base = record.text('weatherForecastURL');
     if (base === '') throw new NoForecastAddressError();
     // The forecast service expects exactly this tail, second "?" included.
-    return this.maker.getUrl(base + '&app=' + text(record, 'appName') + '?v=');
+    return this.maker.getUrl(base + '&app=' + record.text('appName') + '?v=');
   }
 }

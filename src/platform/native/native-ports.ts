@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { appVersion } from '@/app/settings';
-import type { Ports } from '@/app/container';
+import type { Ports } from '@/platform/ports';
 import { PreferencesStore } from '../web/store';
 import { WebDevice } from '../web/device';
 import { SystemClock, WebSplash } from '../web/system';

@@ -1,5 +1,5 @@
 import { appVersion, settings } from '@/app/settings';
-import type { Ports } from '@/app/container';
+import type { Ports } from '@/platform/ports';
 import { WebHttp } from './http';
 import { PreferencesStore } from './store';
 import { WebDevice } from './device';

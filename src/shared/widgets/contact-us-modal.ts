@@ -1,6 +1,16 @@
-import type { Container } from '@/app/container';
-import { flag, sitesOf, text, type AppConfig, type Site } from '@/app/app-config';
+import { flag, sitesOf, text, type AppConfig, type Site } from '@/config/app-config';
+import type { ConfigStore } from '@/config/config';
+import type { Ports } from '@/platform/ports';
 import { log } from '@/platform/log';
+import type { UtilsService } from '@/shared/utils.service';
+
+/** What the sheet needs of the app: the record, the feedback e-mail, the dialer, maps and composer. */
+export interface ContactUsDeps {
+  appData: Pick<ConfigStore, 'config'>;
+  utils: Pick<UtilsService, 'prepareEmail'>;
+  ports: Pick<Ports, 'dialer' | 'maps' | 'email'>;
+  settings: { supportEmail: string };
+}
 
 export type ContactAction =
   | { kind: 'dial'; number: string }
@@ -37,20 +47,15 @@ export class ContactUsModal {
   schoolImageURL = '';
 
   private record: AppConfig | null = null;
-  private readonly container: Container;
+  private readonly container: ContactUsDeps;
 
-  constructor(container: Container) {
+  constructor(container: ContactUsDeps) {
     this.container = container;
   }
 
   async created(): Promise<void> {
-    let record: AppConfig;
-    try {
-      record = await this.container.appData.requireAppData();
-    } catch (error) {
-      log('ContactUsModal: nothing to show', error);
-      return;
-    }
+    const record = this.container.appData.config.need('ContactUsModal: nothing to show')?.record;
+    if (!record) return;
     this.record = record;
     const sites = sitesOf(record);
     const first: Site | undefined = sites[0];

@@ -1,7 +1,6 @@
-import type { AppDataService } from '@/app/app-data.service';
-import { sitesOf, type Site } from '@/app/app-config';
+import type { Site } from '@/config/app-config';
+import type { ConfigStore } from '@/config/config';
 import type { SchoolPick } from '@/platform/ports';
-import { log } from '@/platform/log';
 
 export const MAX_SCHOOLS = 30;
 
@@ -14,27 +13,24 @@ export class SchoolsPopover {
   /** Empty until the record has been read. */
   schools: SchoolRow[] = [];
 
-  private readonly appData: AppDataService;
+  private readonly appData: Pick<ConfigStore, 'config'>;
   private readonly showAdministration: boolean;
 
-  constructor(appData: AppDataService, showAdministration?: boolean) {
+  constructor(appData: Pick<ConfigStore, 'config'>, showAdministration?: boolean) {
     this.appData = appData;
     this.showAdministration = showAdministration === true;
   }
 
   async created(): Promise<void> {
-    try {
-      const record = await this.appData.requireAppData();
-      this.schools = sitesOf(record)
-        // The field marks the administration entry whatever it holds, even false or null.
-        .filter((site) => this.showAdministration || !Object.hasOwn(site, 'isAdministration'))
-        // A row without a name could only answer with an empty choice, which nobody stores.
-        .filter((site): site is Site & { name: string } => typeof site.name === 'string' && site.name !== '')
-        .slice(0, MAX_SCHOOLS)
-        .map((site) => ({ name: site.name }));
-    } catch (error) {
-      log('SchoolsPopover: no schools to offer', error);
-    }
+    const config = this.appData.config.need('SchoolsPopover');
+    if (!config) return;
+    this.schools = config.sites
+      // The field marks the administration entry whatever it holds, even false or null.
+      .filter((site) => this.showAdministration || !Object.hasOwn(site, 'isAdministration'))
+      // A row without a name could only answer with an empty choice, which nobody stores.
+      .filter((site): site is Site & { name: string } => typeof site.name === 'string' && site.name !== '')
+      .slice(0, MAX_SCHOOLS)
+      .map((site) => ({ name: site.name }));
   }
 
   /** The result the picker closes with when the row is tapped. */

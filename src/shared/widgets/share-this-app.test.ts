@@ -7,7 +7,7 @@ const RECORD = { appName: 'KestonvaleDistrict', appNameFriendly: 'Eagles' };
 
 function setup(record: unknown = RECORD) {
   const { c, ports } = fakeContainer(record);
-  return { share: new ShareThisApp(c), ports };
+  return { share: new ShareThisApp(c), ports, c };
 }
 
 describe('ShareThisApp', () => {
@@ -51,8 +51,8 @@ describe('ShareThisApp', () => {
   });
 
   it("uses the record's own appName, read afresh for each share", async () => {
-    const { share, ports } = setup();
-    ports.store.data.set('appData', JSON.stringify({ appName: 'Riverside', appNameFriendly: 'Riverside Hawks' }));
+    const { share, ports, c } = setup();
+    await c.appData.setAppDataStorage({ appName: 'Riverside', appNameFriendly: 'Riverside Hawks' });
     await share.shareByEmail();
     await share.shareBySms();
     expect(ports.email.sent[0].subject).toBe("I think you'll like the Riverside Hawks app!");

@@ -1,6 +1,6 @@
-import type { Container } from '@/app/container';
-import { text, type AppConfig } from '@/app/app-config';
-import type { EmailPackage } from '@/platform/ports';
+import { text, type AppConfig } from '@/config/app-config';
+import type { ConfigStore } from '@/config/config';
+import type { EmailPackage, Ports } from '@/platform/ports';
 import { log } from '@/platform/log';
 
 export const SHARE_HEADER = 'Share This App';
@@ -36,12 +36,19 @@ export function shareSms(baseUrl: string, record: AppConfig): string {
   );
 }
 
+/** What sharing needs of the app: the record, the download-link base, the sheet and the composers. */
+export interface ShareDeps {
+  appData: Pick<ConfigStore, 'config'>;
+  ports: Pick<Ports, 'ui' | 'email' | 'sms'>;
+  settings: { downloadLinkBaseUrl: string };
+}
+
 // Behind `share-this-app`: recommends the app by e-mail or text message. Each action reads the
 // stored record when it runs.
 export class ShareThisApp {
-  private readonly container: Container;
+  private readonly container: ShareDeps;
 
-  constructor(container: Container) {
+  constructor(container: ShareDeps) {
     this.container = container;
   }
 
@@ -56,7 +63,7 @@ export class ShareThisApp {
 
   async shareByEmail(): Promise<void> {
     try {
-      const record = await this.container.appData.requireAppData();
+      const record = this.container.appData.config.require().record;
       await this.container.ports.email.open(shareEmail(this.container.settings.downloadLinkBaseUrl, record));
     } catch (error) {
       log('share by e-mail not opened', error);
@@ -65,7 +72,7 @@ export class ShareThisApp {
 
   async shareBySms(): Promise<void> {
     try {
-      const record = await this.container.appData.requireAppData();
+      const record = this.container.appData.config.require().record;
       await this.container.ports.sms.open(shareSms(this.container.settings.downloadLinkBaseUrl, record));
     } catch (error) {
       log('share by message not opened', error);

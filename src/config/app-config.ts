@@ -20,8 +20,6 @@ export interface Site {
   googleCalendarId?: string;
   googleCalendarIdLunch?: string;
   googleDocsAnnounceId?: string;
-  /** Screens' own marker; never stored. */
-  hide?: boolean;
   [extra: string]: unknown;
 }
 
