@@ -21,6 +21,8 @@ const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-ba
 const rows = [];
 const report = (figure, value, target, ok) => rows.push({ figure, value, target, ok });
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+// --files lists each file the first load counts, with its gzip size.
+const LIST_FILES = process.argv.includes('--files');
 
 // BENCH_OUT measures another build (such as one of an earlier version) with --no-build.
 const OUT = process.env.BENCH_OUT ?? 'bench/out';
@@ -91,10 +93,12 @@ async function startRun({ slow = false, firstVisit = false } = {}) {
   let later = 0;
   const before = new Map(t.files);
   for (const [url, body] of bodies) {
+    const size = gzipSync(body, { level: 9 }).length;
     if (before.get(url) === true) {
       raw += body.length;
-      gz += gzipSync(body, { level: 9 }).length;
-    } else later += gzipSync(body, { level: 9 }).length;
+      gz += size;
+      if (LIST_FILES) console.log(`first load  ${(size / 1024).toFixed(1).padStart(6)} KB  ${new URL(url).pathname}`);
+    } else later += size;
   }
   return { afterGate: t.painted - t.gate, painted: t.painted, raw, gz, later };
 }
