@@ -36,13 +36,17 @@ export interface GoogleCalendarEntry {
 
 const ONE_HOUR = 60 * 60 * 1000;
 
+// Each time is read once and formatted from that reading: a sport's season of games is worked
+// out while its screen waits to draw them.
 function addICalFields(entry: CalendarEntry): void {
-  entry.dayOfWeek = formatDate(entry.DTSTART, 'ddd');
-  entry.friendlyStartDateShort = formatDate(entry.DTSTART, 'MMM D');
-  entry.friendlyStartDate = formatDate(entry.DTSTART, 'ddd MMM D');
-  entry.friendlyStartTime = formatDate(entry.DTSTART, 'h:mma');
-  entry.endTimeValid = parseDate(entry.DTEND).isValid();
-  if (entry.endTimeValid) entry.friendlyEndTime = formatDate(entry.DTEND, 'h:mma');
+  const start = parseDate(entry.DTSTART);
+  entry.dayOfWeek = formatDate(start, 'ddd');
+  entry.friendlyStartDateShort = formatDate(start, 'MMM D');
+  entry.friendlyStartDate = formatDate(start, 'ddd MMM D');
+  entry.friendlyStartTime = formatDate(start, 'h:mma');
+  const end = parseDate(entry.DTEND);
+  entry.endTimeValid = end.isValid();
+  if (entry.endTimeValid) entry.friendlyEndTime = formatDate(end, 'h:mma');
   else delete entry.friendlyEndTime;
 }
 
