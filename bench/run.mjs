@@ -13,6 +13,7 @@ import { pushFanout } from './push-fanout.mjs';
 import { workerFigures } from './worker.mjs';
 import { webBuildSize } from './web-build.mjs';
 import { bigLists } from './big-lists.mjs';
+import { sportDetail } from './sport-detail.mjs';
 import { ANSWER_PROBE, median, slowPhoneScreens, throttle } from './slow-phone.mjs';
 
 const TODAY = '2026-12-23';
@@ -277,8 +278,9 @@ const sections = [firstLoad, () => paintAtLimit('/app/tabs/district-calendar', '
   function worker() { return workerFigures({ newPage, standIn, report, today: TODAY }); },
   function push() { return pushFanout(report); },
   function webBuild() { return webBuildSize(`${OUT}/dist`, report); },
-  function lists() { return bigLists(browser, OUT, report); }];
-// --only=A,B runs those sections, each named (worker, push, webBuild, lists) or numbered from 1 in the list above.
+  function lists() { return bigLists(browser, OUT, report); },
+  function sport() { return sportDetail({ newPage, configured, report, url: athletics.url }); }];
+// --only=A,B runs those sections, each named (worker, push, webBuild, lists, sport) or numbered from 1 in the list above.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
 for (const section of sections.filter((s, i) => !only || only.includes(s.name) || only.includes(String(i + 1)))) {
   try {

@@ -28,7 +28,7 @@ test('the calendar lists every entry in feed order and hands one to the device c
   await expect(screen.locator('.ad-banner img').first()).toBeVisible();
 
   const saved = page.waitForEvent('download');
-  await rows.first().locator('.schedule__add ion-button').click();
+  await rows.first().locator('.schedule__add button').click();
   const ics = await readFile(await (await saved).path(), 'utf8');
   expect(ics).toContain('SUMMARY:Boys Varsity Football Homecoming vs Lakeside');
   expect(ics).toContain('LOCATION:Wrenlow Stadium');

@@ -1,5 +1,5 @@
 import type { CalendarPort } from '@/platform/ports';
-import { formatDate, parseDate } from '@/shared/filters';
+import { formatDate, INVALID_DATE_TEXT, parseDate } from '@/shared/filters';
 import { inSlices } from '@/shared/row-chunks';
 import { log } from '@/platform/log';
 import type { MakerService } from './maker';
@@ -36,13 +36,23 @@ export interface GoogleCalendarEntry {
 
 const ONE_HOUR = 60 * 60 * 1000;
 
+/** One reading of a time, formatted in any pattern; an unreadable time gives the invalid-date text. */
+function readTime(value: unknown): (pattern: string) => string {
+  const date = parseDate(value);
+  return date.isValid() ? (pattern) => date.format(pattern) : () => INVALID_DATE_TEXT;
+}
+
+// Each time is read and checked once: a sport's season of games is worked out while its screen
+// waits to draw them.
 function addICalFields(entry: CalendarEntry): void {
-  entry.dayOfWeek = formatDate(entry.DTSTART, 'ddd');
-  entry.friendlyStartDateShort = formatDate(entry.DTSTART, 'MMM D');
-  entry.friendlyStartDate = formatDate(entry.DTSTART, 'ddd MMM D');
-  entry.friendlyStartTime = formatDate(entry.DTSTART, 'h:mma');
-  entry.endTimeValid = parseDate(entry.DTEND).isValid();
-  if (entry.endTimeValid) entry.friendlyEndTime = formatDate(entry.DTEND, 'h:mma');
+  const start = readTime(entry.DTSTART);
+  entry.dayOfWeek = start('ddd');
+  entry.friendlyStartDateShort = start('MMM D');
+  entry.friendlyStartDate = start('ddd MMM D');
+  entry.friendlyStartTime = start('h:mma');
+  const end = parseDate(entry.DTEND);
+  entry.endTimeValid = end.isValid();
+  if (entry.endTimeValid) entry.friendlyEndTime = end.format('h:mma');
   else delete entry.friendlyEndTime;
 }
 

@@ -1,13 +1,13 @@
 import type { Container } from '@/app/container';
 import { text } from '@/config/app-config';
 import type { BrowserPort, Clock, Navigation } from '@/platform/ports';
-import { processICalCalendarData, type CalendarEntry, type CalendarService } from '@/services/calendar.service';
-import { isRecord } from '@/services/records';
+import type { CalendarEntry, CalendarService } from '@/services/calendar.service';
+import { isRecord, recordsOnly } from '@/services/records';
 import type { Sport, SportService } from '@/services/sport.service';
 import type { Tweet, TwitterService } from '@/services/twitter.service';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { Banners } from '@/shared/banners';
-import { dayKey, filter, formatDate } from '@/shared/filters';
+import { dayKey, filter, formatDate, parseDate } from '@/shared/filters';
 import { isWebLink } from '@/shared/safe-link';
 import { log } from '@/platform/log';
 
@@ -79,10 +79,11 @@ export interface ClassifiedSchedule {
 
 /**
  * Adds level, range and year to every game, in feed order, with fresh counters: per level the
- * first three games dated today or later are upcoming, whatever their time of day.
+ * first three games dated today or later are upcoming, whatever their time of day. The calendar
+ * service has already added the display fields, so they are not worked out a second time.
  */
 export function classifySchedule(entries: readonly unknown[], now: number): ClassifiedSchedule {
-  const items = processICalCalendarData(entries) as ScheduleEntry[];
+  const items = recordsOnly<ScheduleEntry>(entries);
   const today = dayKey(new Date(now))!;
   const thisYear = formatDate(new Date(now), 'YYYY');
   const counters: Record<Level, number> = { V: 0, JV: 0, Fr: 0, M: 0 };
@@ -92,8 +93,9 @@ export function classifySchedule(entries: readonly unknown[], now: number): Clas
     entry.class = levelOf(entry.SUMMARY, entry.DESCRIPTION);
     levels.add(entry.class);
 
-    const day = dayKey(entry.DTSTART);
-    entry.friendlyYear = formatDate(entry.DTSTART, 'YYYY');
+    const start = parseDate(entry.DTSTART);
+    const day = dayKey(start);
+    entry.friendlyYear = formatDate(start, 'YYYY');
     // An unreadable start already shows the invalid-date text; it gets no red year as well.
     if (day !== null && entry.friendlyYear !== thisYear) entry.yearDifferent = true;
     else delete entry.yearDifferent;

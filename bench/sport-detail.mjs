@@ -1,0 +1,49 @@
+// Entering a sport's screen from the sports list on the throttled phone, over more runs than the
+// shared slow-phone section: the screen waits for three answers (schedule, posts, banner) that
+// arrive together, and the page's own clock for "answered" is the moment script gets the body,
+// which the drawing of the first answer can hold back. So two figures: the paint after the last
+// answer as the page's script saw it, and after the last answer's bytes arrived (Resource Timing).
+import { ANSWER_PROBE, median, throttle } from './slow-phone.mjs';
+
+const ANSWERS = ['/feed/s/quillon/', '/feed/tweets/', '/sports/top/'];
+const RUNS = 7;
+
+export async function sportDetail({ newPage, configured, report, url }) {
+  const script = [];
+  const arrived = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage();
+    await configured(page, url);
+    await page.addInitScript(ANSWER_PROBE, '');
+    await throttle(context, page);
+    await page.goto(url + '/app/tabs/sports');
+    const quiet = (since) =>
+      page.waitForFunction(
+        (t) => window.__answered > t && performance.now() - window.__answered > 2500,
+        since,
+        { timeout: 90000, polling: 250 },
+      );
+    await quiet(0);
+    const entered = await page.evaluate(() => performance.now());
+    await page.locator('ion-tabs .ion-page:not(.ion-page-hidden) ion-list ion-item').first().click();
+    await quiet(entered);
+    const t = await page.evaluate(
+      ([since, answers]) => {
+        const seen = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime > since && e.initiatorType === 'fetch' && answers.some((a) => e.name.includes(a)));
+        const ends = seen.map((e) => e.responseEnd);
+        const missing = answers.filter((a) => !seen.some((e) => e.name.includes(a)));
+        return { paint: window.__lastPaint, answer: window.__lastAnswer, arrived: Math.max(...ends), missing };
+      },
+      [entered, ANSWERS],
+    );
+    await context.close();
+    if (t.missing.length) throw new Error(`sport screen: no answer to ${t.missing.join(', ')}`);
+    script.push(t.paint - t.answer);
+    arrived.push(t.paint - t.arrived);
+  }
+  const line = (values) => `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}; runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
+  report('sport detail, slow phone: paint after the last answer (script)', line(script), '<= 250 ms', median(script) <= 250);
+  report('  the same, after the last answer arrived (network)', line(arrived), '<= 250 ms', median(arrived) <= 250);
+}
