@@ -1,8 +1,10 @@
 // One benchmark report for the built app against the services stand-in, in Chromium:
 // first-load size, first screen after the gate (here and on a slow phone), district calendar and
 // food menu paint at their limits, entering screens on the slow phone, JS heap growth from round
-// 3 to round 13 of every screen with detached DOM nodes and Vue component instances, and
-// Lighthouse scores. `--no-build` reuses the last bench build; `--only=1,4` (or `--only=worker`) runs those sections.
+// 3 to round 13 of every screen (the whole heap, its compiled code and the rest) with detached
+// DOM nodes and Vue component instances, and Lighthouse scores. `--no-build` reuses the last bench
+// build; `--runs=5` starts each first-screen figure 5 times; `--only=1,4` (or `--only=worker`)
+// runs those sections.
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -27,6 +29,8 @@ const LIST_FILES = process.argv.includes('--files');
 
 // BENCH_OUT measures another build (such as one of an earlier version) with --no-build.
 const OUT = process.env.BENCH_OUT ?? 'bench/out';
+// --runs=N: starts per first-screen figure (3 by default; a loaded machine spreads them widely).
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? 3);
 if (!process.argv.includes('--no-build')) {
   execFileSync(process.execPath, ['scripts/build-all.mjs'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_ROOT: OUT } });
 }
@@ -107,7 +111,7 @@ async function startRun({ slow = false, firstVisit = false } = {}) {
 async function firstLoad() {
   // The second start: the one every family sees from then on.
   const runs = [];
-  for (let i = 0; i < 3; i++) runs.push(await startRun());
+  for (let i = 0; i < RUNS; i++) runs.push(await startRun());
   const gz = median(runs.map((r) => r.gz));
   const run = runs.find((r) => r.gz === gz);
   report('first-load JS+CSS (raw)', kb(run.raw), '—', true);
@@ -117,7 +121,7 @@ async function firstLoad() {
   report('first screen painted after the gate', `${fast.toFixed(0)} ms (runs ${runs.map((r) => r.afterGate.toFixed(0)).join(', ')})`, '<= 100 ms', fast <= 100);
   for (const [label, options, target] of [['returning', {}, 200], ['first visit', { firstVisit: true }, 400]]) {
     const slow = [];
-    for (let i = 0; i < 3; i++) slow.push((await startRun({ slow: true, ...options })).afterGate);
+    for (let i = 0; i < RUNS; i++) slow.push((await startRun({ slow: true, ...options })).afterGate);
     const ms = median(slow);
     report(`  slow phone, ${label}`, `${ms.toFixed(0)} ms (runs ${slow.map((v) => v.toFixed(0)).join(', ')})`, `<= ${target} ms`, ms <= target);
   }
@@ -137,8 +141,14 @@ async function paintAtLimit(path, label, target) {
   await context.close();
 }
 
-/** The bytes of the engine's compiled code in a heap snapshot (its "code" nodes). */
-async function compiledCodeSize(cdp) {
+/**
+ * A heap snapshot's JS bytes split in two: the engine's compiled code (its "code" nodes: machine
+ * code, bytecode, feedback) and everything else the JS heap holds (objects, arrays, strings,
+ * closures, their shapes and the engine's own small objects). Blink's native objects are left out.
+ * `own` is the part of the rest that is plain objects, closures and strings: arrays (which include
+ * the backing stores of maps, sets and the engine's caches) and shapes are not in it.
+ */
+async function snapshotSizes(cdp) {
   const chunks = [];
   const collect = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -146,15 +156,23 @@ async function compiledCodeSize(cdp) {
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
   const { snapshot, nodes } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
-  const code = snapshot.meta.node_types[0].indexOf('code');
+  const types = snapshot.meta.node_types[0];
+  const [code, native] = [types.indexOf('code'), types.indexOf('native')];
+  const own = new Set(['object', 'closure', 'string', 'concatenated string', 'sliced string'].map((t) => types.indexOf(t)));
   const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  let bytes = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
-  return bytes;
+  const sizes = { code: 0, objects: 0, own: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === code) sizes.code += nodes[i + size];
+    else if (nodes[i + type] !== native) sizes.objects += nodes[i + size];
+    if (own.has(nodes[i + type])) sizes.own += nodes[i + size];
+  }
+  return sizes;
 }
 
 // Run once as a phone runs it, and once with the engine's optimising compilers off: their
-// compiled code keeps growing as screens repeat, which is not memory the app holds on to.
+// compiled code keeps growing as screens repeat, which is not memory the app holds on to. So the
+// target is on the rest of the heap (what the app's objects take), with the whole heap and its
+// compiled code reported beside it.
 async function heap() {
   await heapRounds(browser, '');
   const interpreted = await chromium.launch({ executablePath: chromiumPath(), args: [...args, '--js-flags=--no-opt --no-maglev --no-sparkplug'] });
@@ -193,11 +211,15 @@ async function heapRounds(on, label) {
   // After a collection: the JS heap, DOM nodes alive but out of the document, and the Vue
   // component instances the app holds.
   const measure = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await page.waitForTimeout(200);
-    await cdp.send('HeapProfiler.collectGarbage');
+    // The last screen's feeds and rows are in by then, so each reading finds the page at rest.
+    await page.waitForTimeout(1500);
+    // Several collections: one may leave what the next frees (weak references, finalisers).
+    for (let i = 0; i < 3; i++) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await page.waitForTimeout(150);
+    }
     const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    const compiled = await compiledCodeSize(cdp);
+    const { code: compiled, objects, own } = await snapshotSizes(cdp);
     const { nodes } = await cdp.send('Memory.getDOMCounters');
     const inPage = await page.evaluate(() => {
       const count = (root) => {
@@ -217,18 +239,22 @@ async function heapRounds(on, label) {
       };
       return { attached: count(document), components: components(document.querySelector('#app')._vnode) };
     });
-    return { heapUsed, compiled, detached: nodes - inPage.attached, components: inPage.components };
+    return { heapUsed, compiled, objects, own, detached: nodes - inPage.attached, components: inPage.components };
   };
   // Rounds 1 and 2 warm the engine up; growth is counted from round 3 to round 13.
   for (let i = 0; i < 3; i++) await round();
   const three = await measure();
   for (let i = 3; i < 13; i++) await round();
   const thirteen = await measure();
-  const growth = ((thirteen.heapUsed - three.heapUsed) / three.heapUsed) * 100;
-  const target = label ? '< 3 % growth' : '— (see the next run)';
-  report(`JS heap after round 3 of every screen (${screens} screens)${label}`, kb(three.heapUsed), '—', visits === 13 * screens);
-  report(`JS heap after round 13${label}`, `${kb(thirteen.heapUsed)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, target, !label || growth < 3);
-  report('  of it compiled code, round 3 -> 13', `${kb(three.compiled)} -> ${kb(thirteen.compiled)}`, '—', true);
+  const growth = (key) => {
+    const pct = ((thirteen[key] - three[key]) / three[key]) * 100;
+    return { pct, text: `${kb(three[key])} -> ${kb(thirteen[key])} (${pct >= 0 ? '+' : ''}${pct.toFixed(1)} %)` };
+  };
+  const [whole, objects] = [growth('heapUsed'), growth('objects')];
+  report(`JS heap used, round 3 -> 13 of every screen (${screens} screens)${label}`, whole.text, '—', visits === 13 * screens);
+  report('  of it compiled code', `${kb(three.compiled)} -> ${kb(thirteen.compiled)}`, '—', true);
+  report(`  JS heap but compiled code (snapshot), round 3 -> 13${label}`, objects.text, '< 3 % growth', objects.pct < 3);
+  report('    of it objects, closures and strings', growth('own').text, '—', true);
   report(`detached DOM nodes, round 3 -> 13${label}`, `${three.detached} -> ${thirteen.detached}`, 'no growth', thirteen.detached <= three.detached);
   report(`Vue component instances, round 3 -> 13${label}`, `${three.components} -> ${thirteen.components}`, 'no growth', thirteen.components <= three.components);
   await context.close();
