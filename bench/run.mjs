@@ -4,7 +4,7 @@
 // 3 to round 13 of every screen (the whole heap, its compiled code and the rest) with detached
 // DOM nodes and Vue component instances, and Lighthouse scores. `--no-build` reuses the last bench
 // build; `--runs=5` starts each first-screen figure 5 times; `--only=1,4` (or `--only=worker`)
-// runs those sections.
+// runs those sections; `--files` lists the files the first load counts.
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
