@@ -10,7 +10,7 @@ import { chromiumPath } from '../e2e/chromium.ts';
 import { site as districtSite } from './big-district.mjs';
 
 const TODAY = '2026-12-23';
-const N = 10_000;
+const N = Number(process.env.BENCH_N ?? 10_000);
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const BEFORE_FILE = new URL('./big-lists.before.json', import.meta.url);
 
@@ -94,7 +94,7 @@ const CASES = [
     flavour: 'district',
     path: '/app/tabs/district-schools',
     record: (r) => ({ ...r, sites: Array.from({ length: N }, (_, i) => site(i)) }),
-    rows: 'ion-card.school',
+    rows: '.school',
     expect: N,
     answer: '/config/apps/',
   },
@@ -169,6 +169,13 @@ async function measure(browser, urls, c) {
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.appData') !== null, null, { timeout: 60000 });
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.districtActiveSchool', 'Kestonvale High School'));
     await page.addInitScript(PROBE, { answerPath: c.answer, rowSelector: c.rows });
+    // BENCH_PROFILE=FILE writes a CPU profile of the screen's start (for chrome://inspect or a summary).
+    const profiler = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
+      await profiler.send('Profiler.start');
+    }
     const started = Date.now();
     await page.goto(base + c.path);
     await page.waitForFunction(
@@ -178,6 +185,7 @@ async function measure(browser, urls, c) {
     );
     // Settled: no long task for a second.
     await page.waitForTimeout(1000);
+    if (profiler) writeFileSync(process.env.BENCH_PROFILE, JSON.stringify((await profiler.send('Profiler.stop')).profile));
     const t = await page.evaluate((sel) => ({
       // The record answers during the start-up wait; the screen can only draw after it.
       answer: Math.max(window.__answer, performance.getEntriesByName('app-gate-end')[0]?.startTime ?? 0),

@@ -121,7 +121,7 @@ const DISTRICT_SCREENS = {
     path: '/app/tabs/district-schools',
     title: 'School Listing',
     reach: { menu: 'Schools' },
-    content: { schools: 'ion-card.school', banners: BANNERS },
+    content: { schools: '.lean-card.school', banners: BANNERS },
     ads: { key: 'calendar', positions: TOP_BOTTOM },
     feeds: [],
   },
