@@ -64,7 +64,7 @@ const CASES = [
     flavour: 'district',
     path: '/app/tabs/hidden/alerts',
     feed: ['/school/viewalerts/KestonvaleDistrict', alerts(N)],
-    rows: 'ion-card.alert-card',
+    rows: '.alert-card',
     expect: N,
     answer: '/school/viewalerts/',
   },
@@ -75,7 +75,7 @@ const CASES = [
     flavour: 'district',
     path: '/app/tabs/hidden/alerts',
     feed: ['/school/viewalerts/KestonvaleDistrict', alerts(100_000)],
-    rows: 'ion-card.alert-card',
+    rows: '.alert-card',
     expect: 5,
     last: 'Alert 100000',
     answer: '/school/viewalerts/',
@@ -140,9 +140,11 @@ const PROBE = ({ answerPath, rowSelector }) => {
   window.fetch = async (...a) => {
     const response = await original(...a);
     if (!String(a[0]).includes(answerPath)) return response;
-    const body = await response.clone().text();
+    // The answer is in once its whole body has come; the app reads the body of the response itself
+    // (a copy made here would cost the page a second decoding of the body, which the app does not pay).
+    await response.clone().arrayBuffer();
     if (!w.__answer) w.__answer = performance.now();
-    return new Response(body, { status: response.status, headers: response.headers });
+    return response;
   };
   const seen = new MutationObserver(() => {
     if (!w.__answer || !document.querySelector(rowSelector)) return;
@@ -203,7 +205,7 @@ async function measure(browser, urls, c) {
       await page.waitForFunction((text) => {
         const screen = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(ion-app)')].pop();
         void screen?.querySelector('ion-content')?.scrollToBottom(0);
-        const row = [...document.querySelectorAll('ion-card-title')].find((e) => e.textContent?.trim() === text);
+        const row = [...document.querySelectorAll('.alert-card__title')].find((e) => e.textContent?.trim() === text);
         const box = row?.getBoundingClientRect();
         return !!box && box.top >= 0 && box.bottom <= innerHeight;
       }, c.last, { timeout: Number(process.env.BENCH_LAST_S ?? 120) * 1000, polling: 1000 }).catch(async () => {

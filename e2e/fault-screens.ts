@@ -37,7 +37,7 @@ const INFO_SCREENS = {
     path: '/app/tabs/hidden/alerts',
     title: 'Alerts',
     reach: { menu: 'Alerts' },
-    content: { alerts: 'ion-card.alert-card', banners: BANNERS },
+    content: { alerts: '.alert-card', banners: BANNERS },
     ads: { key: 'alerts', positions: TOP_BOTTOM },
     feeds: ['/school/viewalerts/'],
   },
