@@ -46,6 +46,12 @@ function gcalendar(n) {
   });
 }
 
+/** A document of one table, `n` rows of a date and a text, every fourth styled: about 45 bytes a row. */
+const bigDocument = (n) =>
+  '<h1>Announcements</h1><table><tbody>' +
+  Array.from({ length: n }, (_, i) => `<tr><td>12/${(i % 28) + 1}</td><td${i % 4 ? '' : ' style="color:#333"'}>Item ${i + 1}</td></tr>`).join('') +
+  '</tbody></table>';
+
 // The big district's school, with the contact lines the directory shows and no calendars (the
 // "before" figures were taken with such a record).
 function site(i) {
@@ -115,6 +121,17 @@ const CASES = [
     rows: '.member',
     expect: N,
     answer: '/school/staff/school/',
+  },
+  {
+    // A school's announcements document of 9 MB: one table of 200,000 rows.
+    name: 'district announcements (9 MB document)',
+    entries: 200_000,
+    flavour: 'district',
+    path: '/app/tabs/district-announcements',
+    feed: ['/google/s/scrape/', { main: bigDocument(200_000) }],
+    rows: '.announcement tr',
+    expect: 200_000,
+    answer: '/s/scrape/',
   },
   {
     name: 'district calendar',
