@@ -3,6 +3,7 @@
 // the answer to the first rows on screen, whether every entry reached the page, and the JS heap.
 // Alone: `node bench/big-lists.mjs [--out DIR] [--only NAME] [--record-before COMMIT]` (reuses the last
 // bench build); --record-before stores the figures of a build of COMMIT, the code before the change.
+// BENCH_N=300 sizes the list feeds otherwise (to tell what grows with the list from what does not).
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../server/start.ts';
