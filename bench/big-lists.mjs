@@ -3,6 +3,7 @@
 // the answer to the first rows on screen, whether every entry reached the page, and the JS heap.
 // Alone: `node bench/big-lists.mjs [--out DIR] [--only NAME] [--record-before COMMIT]` (reuses the last
 // bench build); --record-before stores the figures of a build of COMMIT, the code before the change.
+// BENCH_N=300 sizes the list feeds otherwise (to tell what grows with the list from what does not).
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../server/start.ts';
@@ -10,7 +11,7 @@ import { chromiumPath } from '../e2e/chromium.ts';
 import { site as districtSite } from './big-district.mjs';
 
 const TODAY = '2026-12-23';
-const N = 10_000;
+const N = Number(process.env.BENCH_N ?? 10_000);
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const BEFORE_FILE = new URL('./big-lists.before.json', import.meta.url);
 
@@ -46,6 +47,12 @@ function gcalendar(n) {
   });
 }
 
+/** A document of one table, `n` rows of a date and a text, every fourth styled: about 45 bytes a row. */
+const bigDocument = (n) =>
+  '<h1>Announcements</h1><table><tbody>' +
+  Array.from({ length: n }, (_, i) => `<tr><td>12/${(i % 28) + 1}</td><td${i % 4 ? '' : ' style="color:#333"'}>Item ${i + 1}</td></tr>`).join('') +
+  '</tbody></table>';
+
 // The big district's school, with the contact lines the directory shows and no calendars (the
 // "before" figures were taken with such a record).
 function site(i) {
@@ -64,7 +71,7 @@ const CASES = [
     flavour: 'district',
     path: '/app/tabs/hidden/alerts',
     feed: ['/school/viewalerts/KestonvaleDistrict', alerts(N)],
-    rows: 'ion-card.alert-card',
+    rows: '.alert-card',
     expect: N,
     answer: '/school/viewalerts/',
   },
@@ -75,7 +82,7 @@ const CASES = [
     flavour: 'district',
     path: '/app/tabs/hidden/alerts',
     feed: ['/school/viewalerts/KestonvaleDistrict', alerts(100_000)],
-    rows: 'ion-card.alert-card',
+    rows: '.alert-card',
     expect: 5,
     last: 'Alert 100000',
     answer: '/school/viewalerts/',
@@ -94,7 +101,7 @@ const CASES = [
     flavour: 'district',
     path: '/app/tabs/district-schools',
     record: (r) => ({ ...r, sites: Array.from({ length: N }, (_, i) => site(i)) }),
-    rows: 'ion-card.school',
+    rows: '.school',
     expect: N,
     answer: '/config/apps/',
   },
@@ -115,6 +122,17 @@ const CASES = [
     rows: '.member',
     expect: N,
     answer: '/school/staff/school/',
+  },
+  {
+    // A school's announcements document of 9 MB: one table of 200,000 rows.
+    name: 'district announcements (9 MB document)',
+    entries: 200_000,
+    flavour: 'district',
+    path: '/app/tabs/district-announcements',
+    feed: ['/google/s/scrape/', { main: bigDocument(200_000) }],
+    rows: '.announcement tr',
+    expect: 200_000,
+    answer: '/s/scrape/',
   },
   {
     name: 'district calendar',
@@ -140,9 +158,11 @@ const PROBE = ({ answerPath, rowSelector }) => {
   window.fetch = async (...a) => {
     const response = await original(...a);
     if (!String(a[0]).includes(answerPath)) return response;
-    const body = await response.clone().text();
+    // The answer is in once its whole body has come; the app reads the body of the response itself
+    // (a copy made here would cost the page a second decoding of the body, which the app does not pay).
+    await response.clone().arrayBuffer();
     if (!w.__answer) w.__answer = performance.now();
-    return new Response(body, { status: response.status, headers: response.headers });
+    return response;
   };
   const seen = new MutationObserver(() => {
     if (!w.__answer || !document.querySelector(rowSelector)) return;
@@ -169,6 +189,13 @@ async function measure(browser, urls, c) {
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.appData') !== null, null, { timeout: 60000 });
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.districtActiveSchool', 'Kestonvale High School'));
     await page.addInitScript(PROBE, { answerPath: c.answer, rowSelector: c.rows });
+    // BENCH_PROFILE=FILE writes a CPU profile of the screen's start (for chrome://inspect or a summary).
+    const profiler = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
+      await profiler.send('Profiler.start');
+    }
     const started = Date.now();
     await page.goto(base + c.path);
     await page.waitForFunction(
@@ -178,6 +205,7 @@ async function measure(browser, urls, c) {
     );
     // Settled: no long task for a second.
     await page.waitForTimeout(1000);
+    if (profiler) writeFileSync(process.env.BENCH_PROFILE, JSON.stringify((await profiler.send('Profiler.stop')).profile));
     const t = await page.evaluate((sel) => ({
       // The record answers during the start-up wait; the screen can only draw after it.
       answer: Math.max(window.__answer, performance.getEntriesByName('app-gate-end')[0]?.startTime ?? 0),
@@ -195,7 +223,7 @@ async function measure(browser, urls, c) {
       await page.waitForFunction((text) => {
         const screen = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(ion-app)')].pop();
         void screen?.querySelector('ion-content')?.scrollToBottom(0);
-        const row = [...document.querySelectorAll('ion-card-title')].find((e) => e.textContent?.trim() === text);
+        const row = [...document.querySelectorAll('.alert-card__title')].find((e) => e.textContent?.trim() === text);
         const box = row?.getBoundingClientRect();
         return !!box && box.top >= 0 && box.bottom <= innerHeight;
       }, c.last, { timeout: Number(process.env.BENCH_LAST_S ?? 120) * 1000, polling: 1000 }).catch(async () => {

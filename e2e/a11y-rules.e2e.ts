@@ -53,7 +53,7 @@ async function clippedTexts(page: Page, where: string): Promise<string[]> {
     if (!top) return ['no screen'];
     const width = document.documentElement.clientWidth;
     const texts = [
-      ...top.querySelectorAll('[data-screen-heading], .school-line, ion-button, ion-segment-button ion-label, .school-band'),
+      ...top.querySelectorAll('[data-screen-heading], .school-line, ion-button, .lean-button, ion-segment-button ion-label, .school-band'),
       ...[...document.querySelectorAll('ion-tab-button ion-label')].filter((l) => getComputedStyle(l).position !== 'absolute'),
     ];
     const problems: string[] = [];
@@ -193,8 +193,8 @@ test.describe('district build: names from the accessibility tree', () => {
     await app.seedStore(SEED);
     await app.openConfigured('/app/tabs/district-schools');
     await settle(page);
-    const ridgeline = app.screen().locator('ion-card', { hasText: 'Ridgeline Middle School' });
-    const high = app.screen().locator('ion-card', { hasText: 'Kestonvale High School' });
+    const ridgeline = app.screen().locator('.lean-card', { hasText: 'Ridgeline Middle School' });
+    const high = app.screen().locator('.lean-card', { hasText: 'Kestonvale High School' });
     const table: [where: string, scope: ReturnType<AppDriver['screen']>, role: 'button' | 'heading', name: string][] = [
       ['school card', ridgeline, 'button', 'Call Ridgeline Middle School'],
       ['school card', ridgeline, 'button', 'Directions to Ridgeline Middle School'],

@@ -33,7 +33,7 @@ test('staff are listed by last then first name, with title and area, and written
   await expect(members.filter({ hasText: 'Brennan, Mike' }).locator('.member__mail')).toHaveCount(0);
   await expect(staff.locator('.ad-banner')).toHaveCount(2);
 
-  await members.filter({ hasText: 'Lindgren, Tom' }).locator('.member__mail ion-button').click();
+  await members.filter({ hasText: 'Lindgren, Tom' }).locator('.member__mail button').click();
   await expect.poll(() => openedUrls(page)).toEqual(['mailto:tlindgren@wrenlow-athletics.example']);
   expect(problems.errors).toEqual([]);
 });

@@ -11,8 +11,8 @@ test('10,000 alerts: the first cards show while the rest arrive, the menu still 
   standIn.override('/school/viewalerts/KestonvaleDistrict', alertFeed(ALERTS));
   await app.openConfigured('/app/tabs/hidden/alerts');
   const screen = app.screen();
-  const cards = screen.locator('ion-card.alert-card');
-  await expect(cards.first().locator('ion-card-title')).toHaveText('Alert 1');
+  const cards = screen.locator('.alert-card');
+  await expect(cards.first().locator('.alert-card__title')).toHaveText('Alert 1');
   // Drawn a chunk at a time: the first cards are up before the list is complete...
   expect(await cards.count()).toBeLessThan(ALERTS);
   // ...and a tap gets through while the rest is still coming.
@@ -26,7 +26,7 @@ test('10,000 alerts: the first cards show while the rest arrive, the menu still 
 
   await expect(cards).toHaveCount(ALERTS, { timeout: 200_000 });
   // Feed order kept to the end, every card in the page (so find-in-page reaches it).
-  await expect(cards.nth(4_999).locator('ion-card-title')).toHaveText('Alert 5000');
+  await expect(cards.nth(4_999).locator('.alert-card__title')).toHaveText('Alert 5000');
   const last = screen.getByText('Alert 10000', { exact: true });
   // Scrolled to the end, as a person would (again if rows above it were still settling their height).
   await expect(async () => {
@@ -51,8 +51,8 @@ test.describe('on a phone screen', () => {
     standIn.override('/school/viewalerts/KestonvaleDistrict', alertFeed(total));
     await app.openConfigured('/app/tabs/hidden/alerts');
     const screen = app.screen();
-    const cards = screen.locator('ion-card.alert-card');
-    await expect(cards.first().locator('ion-card-title')).toHaveText('Alert 1');
+    const cards = screen.locator('.alert-card');
+    await expect(cards.first().locator('.alert-card__title')).toHaveText('Alert 1');
     expect(await cards.count()).toBeLessThan(200);
     const first = screen.locator('[role="listitem"]').first();
     await expect(first).toHaveAttribute('aria-setsize', String(total));
@@ -77,7 +77,7 @@ test.describe('on a phone screen', () => {
     });
     await expect(async () => {
       const shown = await screen.locator('[role="listitem"]').evaluateAll((items) =>
-        items.map((item) => [Number(item.getAttribute('aria-posinset')), item.querySelector('ion-card-title')?.textContent]));
+        items.map((item) => [Number(item.getAttribute('aria-posinset')), item.querySelector('.alert-card__title')?.textContent]));
       const middle = shown[Math.floor(shown.length / 2)];
       expect(Math.abs(middle[0] as number - total / 2)).toBeLessThan(500);
       expect(shown).toEqual(shown.map((_, k) => [(shown[0][0] as number) + k, `Alert ${(shown[0][0] as number) + k}`]));

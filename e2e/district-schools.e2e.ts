@@ -6,7 +6,7 @@ test('every school as a card with its contact, address and call, mail and map bu
   await app.openConfigured('/app/tabs/district-schools');
   const screen = app.screen();
   await expect(screen.locator('ion-title')).toHaveText('School Listing');
-  await expect(screen.locator('ion-card-title')).toHaveText([
+  await expect(screen.locator('.lean-card-title')).toHaveText([
     'Kestonvale High School',
     'Ridgeline Middle School',
     'Kestonvale District Office',
@@ -16,15 +16,15 @@ test('every school as a card with its contact, address and call, mail and map bu
     'Sprout Early Learning Center',
   ]);
 
-  const high = screen.locator('ion-card', { hasText: 'Kestonvale High School' }).first();
-  await expect(high.locator('ion-card-subtitle')).toHaveText('Dana Whitfield, Principal');
+  const high = screen.locator('.lean-card', { hasText: 'Kestonvale High School' }).first();
+  await expect(high.locator('.lean-card-subtitle')).toHaveText('Dana Whitfield, Principal');
   await expect(high.locator('.school__address > div')).toHaveText(['1200 Lakeshore Drive', 'Kestonvale, MN 55990', 'Tel: (555) 014-3100']);
   await expect(high.locator('img.school__picture')).toBeVisible();
 
   // No contact e-mail: no subtitle button. No phone: "Tel: " alone and the call button does nothing.
-  const millbrook = screen.locator('ion-card', { hasText: 'Millbrook Elementary School' });
-  await expect(millbrook.locator('ion-card-subtitle ion-button')).toHaveCount(0);
-  const sprout = screen.locator('ion-card', { hasText: 'Sprout Early Learning Center' });
+  const millbrook = screen.locator('.lean-card', { hasText: 'Millbrook Elementary School' });
+  await expect(millbrook.locator('.lean-card-subtitle button')).toHaveCount(0);
+  const sprout = screen.locator('.lean-card', { hasText: 'Sprout Early Learning Center' });
   await expect(sprout.locator('.school__address > div').last()).toHaveText('Tel:');
   await expect(sprout.getByRole('button', { name: /office$/ })).toHaveCount(0);
   await sprout.getByRole('button', { name: 'Call' }).click();

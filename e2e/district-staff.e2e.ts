@@ -42,7 +42,7 @@ test("the chosen school's staff in name order, switched by the picker, with mail
     'van Dyke, Margriet',
   ]);
   // A member without an address has no mail button.
-  await expect(screen.locator('.school:visible .member', { hasText: 'Abernathy, Carl' }).locator('ion-button')).toHaveCount(0);
+  await expect(screen.locator('.school:visible .member', { hasText: 'Abernathy, Carl' }).locator('button')).toHaveCount(0);
   await screen.getByRole('button', { name: 'E-mail Whitfield, Dana' }).click();
   await expect.poll(() => openedUrls(page)).toEqual(['mailto:dwhitfield@kestonvale.example']);
 

@@ -559,18 +559,18 @@ test.describe('hostile feeds, district build', () => {
     await app.openConfigured('/app/tabs/district-schools');
 
     let screen = app.screen();
-    const cards = screen.locator('ion-card.school');
+    const cards = screen.locator('.lean-card.school');
     await expect(cards).toHaveCount(PAYLOADS.length);
     const sample = cards.nth(PAYLOADS.indexOf(byId('E02')));
     const f = (field: string) => poison(byId('E02'), `sites.${field}`);
-    await expect.soft(sample.locator('ion-card-title')).toHaveText(f('name'));
+    await expect.soft(sample.locator('.lean-card-title')).toHaveText(f('name'));
     await expect.soft(sample.locator('.school__contact')).toContainText(f('contactName'));
     await expect.soft(sample.locator('.school__contact')).toContainText(f('contactTitle'));
     await expect.soft(sample.locator('.school__address')).toContainText(f('streetAddress'));
     await expect.soft(sample.locator('.school__address')).toContainText(f('zip'));
     await expect.soft(sample.locator('.school__address')).toContainText(`Tel: ${f('phone')}`);
     // Call, mail and map buttons of a school with markup texts and of schools with link texts.
-    for (const id of ['E02', 'S01', 'L01', 'L13']) await tapAll(cards.nth(PAYLOADS.indexOf(byId(id))).locator('ion-button'));
+    for (const id of ['E02', 'S01', 'L01', 'L13']) await tapAll(cards.nth(PAYLOADS.indexOf(byId(id))).locator('button'));
     const opened = await guard.opened();
     expect.soft(opened.filter((url) => url.startsWith('tel:'))).toHaveLength(4);
     expect.soft(opened.filter((url) => url.startsWith('mailto:'))).toHaveLength(8);

@@ -12,8 +12,8 @@ async function expectHeader(app: AppDriver): Promise<void> {
 test('district: every alert as a card in feed order, with its relative time, between the banners', async ({ app, problems }) => {
   await app.openConfigured(ALERTS);
   await expectHeader(app);
-  const cards = app.screen().locator('ion-card');
-  await expect(cards.locator('ion-card-title')).toHaveText([
+  const cards = app.screen().locator('.alert-card');
+  await expect(cards.locator('.alert-card__title')).toHaveText([
     'Two-hour late start today',
     'Ridgeline lunch line moved',
     'Winter concert moved to the auditorium',
@@ -38,13 +38,13 @@ test.describe('athletics', () => {
   test('the athletics alerts, in feed order', async ({ app, problems }) => {
     await app.openConfigured(ALERTS);
     await expectHeader(app);
-    await expect(app.screen().locator('ion-card-title')).toHaveText([
+    await expect(app.screen().locator('.alert-card__title')).toHaveText([
       'Boys basketball tip-off moved to 7:30',
       'North parking lot closed',
       'Winter sports physicals',
       'Booster club meeting',
     ]);
-    await expect(app.screen().locator('ion-card').nth(1).locator('.alert-card__updated')).toHaveText('4 hours ago');
+    await expect(app.screen().locator('.alert-card').nth(1).locator('.alert-card__updated')).toHaveText('4 hours ago');
     expect(problems.errors).toEqual([]);
   });
 });
@@ -56,9 +56,9 @@ test('alerts missing fields show what they have; an empty list shows the empty t
     'not an alert',
   ]));
   await app.openConfigured(ALERTS);
-  const cards = app.screen().locator('ion-card');
+  const cards = app.screen().locator('.alert-card');
   await expect(cards).toHaveCount(2);
-  await expect(cards.nth(0).locator('ion-card-title')).toHaveText('Only a title');
+  await expect(cards.nth(0).locator('.alert-card__title')).toHaveText('Only a title');
   await expect(cards.nth(1)).toContainText('Only a description');
   for (const junk of ['undefined', 'null', '[object Object]', 'Invalid date', '42']) {
     await expect(app.screen().locator('ion-content')).not.toContainText(junk);
@@ -67,6 +67,6 @@ test('alerts missing fields show what they have; an empty list shows the empty t
   standIn.override('/school/viewalerts/KestonvaleDistrict', '[]');
   await app.open(ALERTS);
   await expect(app.screen().getByText('No current alerts.')).toBeVisible();
-  await expect(app.screen().locator('ion-card')).toHaveCount(0);
+  await expect(app.screen().locator('.alert-card')).toHaveCount(0);
   expect(problems.errors).toEqual([]);
 });

@@ -53,7 +53,7 @@ test('on Android: dialer, map navigation, e-mail, SMS and the calendar editor go
   await shell.install();
   await startConfigured(app, shell, '/app/tabs/district-schools');
 
-  const high = app.screen().locator('ion-card', { hasText: 'Kestonvale High School' }).first();
+  const high = app.screen().locator('.lean-card', { hasText: 'Kestonvale High School' }).first();
   await high.getByRole('button', { name: 'Call' }).click();
   await high.getByRole('button', { name: 'Directions' }).click();
   await high.getByRole('button', { name: 'E-mail Dana Whitfield, Principal' }).click();

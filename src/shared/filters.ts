@@ -229,13 +229,27 @@ export function dateTimeFromNow(value: unknown, now: number = Date.now()): unkno
 // first screen: the first call starts the load and shows nothing, and `loadSafeHtml` lets a view
 // wait for it.
 let sanitize: ((html: string) => string) | null = null;
+let sanitizeToFragment: ((html: string) => DocumentFragment | null) | null = null;
 let loading: Promise<void> | null = null;
 
 export function loadSafeHtml(): Promise<void> {
   loading ??= import('./sanitizer').then((m) => {
     sanitize = m.sanitize;
+    sanitizeToFragment = m.sanitizeToFragment;
   });
   return loading;
+}
+
+/** Feed HTML cleaned exactly as by safeHtml, as nodes to put in the page; null while nothing is to be shown. */
+export function safeFragment(html: unknown): DocumentFragment | null {
+  if (typeof html !== 'string' && typeof html !== 'number') return null;
+  const text = String(html);
+  if (text === '') return null;
+  if (!sanitizeToFragment) {
+    void loadSafeHtml();
+    return null;
+  }
+  return sanitizeToFragment(text);
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadSafeHtml, safeHtml } from './filters';
+import { loadSafeHtml, safeFragment, safeHtml } from './filters';
 
 beforeAll(() => loadSafeHtml());
 
@@ -124,5 +124,26 @@ describe('safeHtml', () => {
 
   it.each([[''], [null], [undefined], [{}]])('shows nothing for %j', (value) => {
     expect(safeHtml(value)).toBe('');
+  });
+});
+
+describe('safeFragment', () => {
+  // The nodes a long document is put in the page as must be the ones the text form stands for.
+  it.each([
+    ['scripts and handlers', '<p onclick="x()">hi</p><script>alert(1)</script><img src="x.png" onerror="alert(1)">'],
+    ['links of every kind', '<a href="javascript:alert(1)">a</a><a href="https://ok.example/">b</a><a href="/rel">c</a><svg><a href="mailto:x@y.example"><text>x</text></a></svg>'],
+    ['what reaches beyond the fragment', '<style>ion-app{display:none}</style><form><p>kept</p></form><base href="https://e.example/"><meta http-equiv="refresh" content="0">'],
+    ['positioning in styles', '<div style="position: fixed; inset: 0; color: red; margin-top: -9px">x</div><table><tr><td style="top: -9px; border: 1px solid">c</td></tr></table>'],
+    ['plain formatting', '<h2>Notice</h2><p style="color: #333">one <b>two</b></p><ul><li>three</li></ul>'],
+  ])('keeps and drops what safeHtml does: %s', (_what, payload) => {
+    const nodes = safeFragment(payload)!;
+    const host = document.createElement('div');
+    host.append(nodes);
+    expect(host.innerHTML).toBe(safeHtml(payload));
+    expect(host.childNodes.length).toBeGreaterThan(0);
+  });
+
+  it.each([[''], [null], [undefined], [{}]])('gives nothing for %j', (value) => {
+    expect(safeFragment(value)).toBeNull();
   });
 });

@@ -19,8 +19,10 @@ function pullsOut(name: string, value: string): boolean {
 
 /** Drops the positioning from an element's style attribute, as the browser itself parsed it. */
 function keepInPlace(element: Element): void {
+  // Most elements of a long document have no style attribute: asking first spares each a style object.
+  if (!element.hasAttribute('style')) return;
   const style = (element as HTMLElement).style as CSSStyleDeclaration | undefined;
-  if (!style || !element.hasAttribute('style')) return;
+  if (!style) return;
   for (let i = style.length - 1; i >= 0; i--) {
     const name = style.item(i);
     if (POSITIONING.test(name) || name.startsWith('--') || pullsOut(name, style.getPropertyValue(name).trim())) style.removeProperty(name);
@@ -52,8 +54,19 @@ function getPurifier(): Purifier | null {
   return purifier;
 }
 
+const CONFIG = { FORBID_TAGS: [...OUTSIDE_DOCUMENT] };
+
 /** Cleans the markup; without a document to clean it in, the result is empty. */
 export function sanitize(text: string): string {
   const clean = getPurifier();
-  return clean ? clean.sanitize(text, { FORBID_TAGS: [...OUTSIDE_DOCUMENT] }) : '';
+  return clean ? clean.sanitize(text, CONFIG) : '';
+}
+
+/**
+ * Cleans the markup as `sanitize` does and hands over the cleaned nodes themselves: a long
+ * document is then parsed once, not a second time from the cleaned text. Null without a document.
+ */
+export function sanitizeToFragment(text: string): DocumentFragment | null {
+  const clean = getPurifier();
+  return clean ? clean.sanitize(text, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) : null;
 }

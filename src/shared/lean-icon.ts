@@ -1,0 +1,41 @@
+import { h, type FunctionalComponent, type VNode } from 'vue';
+
+// An icon of the bundled ionicons set drawn as plain inline SVG. In a list of thousands of rows an
+// ion-icon per row costs a shadow root, a parse of its picture and an element instance each; this
+// draws the same shapes with no instance at all and the same look (see lean-controls.css).
+
+interface Shape {
+  tag: string;
+  attrs: Record<string, string>;
+}
+
+const shapes = new Map<string, { box: string; parts: Shape[] }>();
+
+const attrsOf = (text: string): Record<string, string> =>
+  Object.fromEntries([...text.matchAll(/([\w:-]+)='([^']*)'/g)].map((m) => [m[1], m[2]]));
+
+/** The viewBox and child shapes of an ionicons picture (a data URL of a flat SVG). */
+export function iconShapes(icon: string): { box: string; parts: Shape[] } {
+  let found = shapes.get(icon);
+  if (found) return found;
+  const svg = icon.slice(icon.indexOf('<svg'));
+  const open = /^<svg([^>]*)>/.exec(svg);
+  const box = (open && attrsOf(open[1]).viewBox) || '0 0 512 512';
+  const parts = [...svg.matchAll(/<(\w+)((?:\s+[\w:-]+='[^']*')*)\s*\/>/g)]
+    .filter((m) => m[1] !== 'svg')
+    .map((m) => ({ tag: m[1], attrs: attrsOf(m[2]) }));
+  found = { box, parts };
+  shapes.set(icon, found);
+  return found;
+}
+
+/** `<LeanIcon :icon="mailOutline" />`: hidden from assistive technology, as the button names it. */
+export const LeanIcon: FunctionalComponent<{ icon: string }> = (props): VNode => {
+  const { box, parts } = iconShapes(props.icon);
+  return h(
+    'svg',
+    { class: 'lean-icon', viewBox: box, 'aria-hidden': 'true', focusable: 'false' },
+    parts.map((p) => h(p.tag, p.attrs)),
+  );
+};
+LeanIcon.props = ['icon'];
