@@ -4,7 +4,7 @@ import { WebHttp } from './http';
 import { PreferencesStore } from './store';
 import { WebDevice } from './device';
 import { WebBrowser } from './browser';
-import { WebDialer, WebEmail, WebMaps, WebSms } from './composers';
+import { WebMaps } from './maps';
 import { WebPush } from './push';
 import { SystemClock, WebApp, WebSplash } from './system';
 
@@ -27,9 +27,9 @@ export function webPorts(): Omit<Ports, 'ui' | 'nav'> {
     store: new PreferencesStore(),
     device: new WebDevice(appVersion),
     browser: new WebBrowser(),
-    email: new WebEmail(),
-    sms: new WebSms(),
-    dialer: new WebDialer(),
+    email: onFirstCall(async () => new (await import('./composers')).WebEmail()),
+    sms: onFirstCall(async () => new (await import('./composers')).WebSms()),
+    dialer: onFirstCall(async () => new (await import('./composers')).WebDialer()),
     maps: new WebMaps(),
     calendar: onFirstCall(async () => new (await import('./calendar')).WebCalendar()),
     push: new WebPush({ vapidKey: settings.pushPublicKey, serviceUrl: settings.pushServiceUrl, appName: settings.appName }),
