@@ -9,6 +9,7 @@ import { startScreenFiles } from './build/start-screen-files.ts';
 import { ioniconsSvg } from './build/ionicons-svg.ts';
 import { lazyIonicComponents } from './build/lazy-ionic-components.ts';
 import { defineIonicWhereUsed } from './build/define-ionic-where-used.ts';
+import { swipeBackAfterPaint } from './build/swipe-back-after-paint.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -17,7 +18,7 @@ export default defineConfig({
     // The shell's split pane and menu are plain elements, so attributes set before their
     // definitions arrive still reach them.
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-split-pane' || tag === 'ion-menu' } } }),
-    iconPerModule(), startScreenFiles(), ioniconsSvg(), lazyIonicComponents(), defineIonicWhereUsed(),
+    iconPerModule(), startScreenFiles(), ioniconsSvg(), lazyIonicComponents(), defineIonicWhereUsed(), swipeBackAfterPaint(),
     contentPolicyMeta(), serviceWorker(fileURLToPath(new URL('./src/sw/sw.ts', import.meta.url))),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

@@ -2,7 +2,7 @@
 import type { Plugin } from 'vite';
 
 // The files of the tab shell and of each flavour's start screen (their chunks, the element
-// modules they define, their styles, and what the router outlet loads once it is attached), so
+// modules they define and their styles), so
 // start-up can fetch them while the gate runs without running them.
 export function startScreenFiles(): Plugin {
   const id = '\0start-screen-files';
@@ -17,7 +17,6 @@ export function startScreenFiles(): Plugin {
     load: (i) => (i !== id ? null : `export default ${building ? placeholder : '{}'};`),
     generateBundle(_, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-      const chunkOf = (moduleId: string) => chunks.find((c) => c.facadeModuleId === moduleId || c.moduleIds.includes(moduleId));
       const entry = chunks.find((c) => c.isEntry && c.code.includes(placeholder));
       if (!entry) return this.error('start-screen-files: the entry lost its placeholder');
       const filesOf = (roots: (string | undefined)[]) => {
@@ -32,13 +31,11 @@ export function startScreenFiles(): Plugin {
         for (const root of roots) if (root) visit(root);
         return [...files];
       };
-      const outlet = [...this.getModuleIds()].find((m) => /@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/.test(m));
-      const outletLoads = outlet ? this.getModuleInfo(outlet)?.dynamicallyImportedIds ?? [] : [];
       const map: Record<string, string[]> = {};
       for (const [key, path] of Object.entries(screens)) {
         const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(path));
         if (!chunk) return this.error(`start-screen-files: no chunk for ${path}`);
-        map[key] = filesOf([chunk.fileName, ...(key === 'tabs' ? outletLoads.map((m) => chunkOf(m)?.fileName) : [])]);
+        map[key] = filesOf([chunk.fileName]);
       }
       entry.code = entry.code.replace(placeholder, JSON.stringify(map));
     },

@@ -6,7 +6,6 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/text-alignment.css';
 import './theme/dark.css';
 import './theme/app.css';
 import './theme/a11y.css';

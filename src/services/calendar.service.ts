@@ -1,6 +1,6 @@
 import type { CalendarPort } from '@/platform/ports';
 import { formatDate, INVALID_DATE_TEXT, parseDate } from '@/shared/filters';
-import { inSlices } from '@/shared/row-chunks';
+import { inSlices } from '@/shared/slices';
 import { log } from '@/platform/log';
 import type { MakerService } from './maker';
 import { recordsOnly } from './records';

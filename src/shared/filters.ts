@@ -2,11 +2,9 @@
 // which also reads the present time.
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import weekOfYear from 'dayjs/plugin/weekOfYear';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 dayjs.extend(advancedFormat);
-dayjs.extend(weekOfYear);
 dayjs.extend(relativeTime);
 // English is dayjs's built-in locale, so no locale file is loaded.
 dayjs.locale('en');

@@ -5,6 +5,11 @@ import type { Ad, AdService } from '@/shared/ad.service';
 import { Banners } from '@/shared/banners';
 import { parseDate } from '@/shared/filters';
 import { log } from '@/platform/log';
+import dayjs from 'dayjs';
+import weekOfYear from 'dayjs/plugin/weekOfYear';
+
+// Only the season choice reads week numbers, so the plugin loads with this screen.
+dayjs.extend(weekOfYear);
 
 export type Season = 'fall' | 'winter' | 'spring';
 

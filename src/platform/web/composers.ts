@@ -1,4 +1,4 @@
-import type { DialerPort, EmailPackage, EmailPort, MapPort, SmsPort } from '../ports';
+import type { DialerPort, EmailPackage, EmailPort, SmsPort } from '../ports';
 import { telAddress } from '@/shared/safe-link';
 import { log } from '../log';
 
@@ -33,11 +33,5 @@ export class WebDialer implements DialerPort {
     const address = telAddress(number);
     if (address) go(address);
     else log('no number to dial in', number);
-  }
-}
-
-export class WebMaps implements MapPort {
-  async navigate(destination: string): Promise<void> {
-    window.open(`https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(destination)}`, '_blank', 'noopener');
   }
 }
