@@ -91,7 +91,7 @@ test('a document of many parts: the browser skips the parts off screen, yet each
   expect(await parts.first().evaluate(skipped)).toBe(false);
   expect(await parts.last().evaluate(skipped)).toBe(true);
   // ...but find-in-page reaches it, and scrolled to it shows on the phone's screen.
-  expect(await page.evaluate(() => window.find(`Part ${3_000} of the notes`))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { find(text: string): boolean }).find(`Part ${3_000} of the notes`))).toBe(true);
   await expect(async () => {
     await screen.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     const box = await parts.last().boundingBox();
