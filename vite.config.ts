@@ -10,6 +10,7 @@ import { ioniconsSvg } from './build/ionicons-svg.ts';
 import { lazyIonicComponents } from './build/lazy-ionic-components.ts';
 import { defineIonicWhereUsed } from './build/define-ionic-where-used.ts';
 import { swipeBackAfterPaint } from './build/swipe-back-after-paint.ts';
+import { restArguments } from './build/rest-arguments.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -19,7 +20,7 @@ export default defineConfig({
     // definitions arrive still reach them.
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-split-pane' || tag === 'ion-menu' } } }),
     iconPerModule(), startScreenFiles(), ioniconsSvg(), lazyIonicComponents(), defineIonicWhereUsed(), swipeBackAfterPaint(),
-    contentPolicyMeta(), serviceWorker(fileURLToPath(new URL('./src/sw/sw.ts', import.meta.url))),
+    contentPolicyMeta(), restArguments(/[\\/]node_modules[\\/]dompurify[\\/]/), serviceWorker(fileURLToPath(new URL('./src/sw/sw.ts', import.meta.url))),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {

@@ -53,6 +53,11 @@ const bigDocument = (n) =>
   Array.from({ length: n }, (_, i) => `<tr><td>12/${(i % 28) + 1}</td><td${i % 4 ? '' : ' style="color:#333"'}>Item ${i + 1}</td></tr>`).join('') +
   '</tbody></table>';
 
+/** The same rows as paragraphs, each a top-level part of the document. */
+const manyParts = (n) =>
+  '<h1>Announcements</h1>' +
+  Array.from({ length: n }, (_, i) => `<p>12/${(i % 28) + 1} <span${i % 4 ? '' : ' style="color:#333"'}>Item ${i + 1}</span></p>`).join('');
+
 // The big district's school, with the contact lines the directory shows and no calendars (the
 // "before" figures were taken with such a record).
 function site(i) {
@@ -131,6 +136,17 @@ const CASES = [
     path: '/app/tabs/district-announcements',
     feed: ['/google/s/scrape/', { main: bigDocument(200_000) }],
     rows: '.announcement tr',
+    expect: 200_000,
+    answer: '/s/scrape/',
+  },
+  {
+    // The same 9 MB as 200,000 paragraphs: a document of many parts, appended in slices.
+    name: 'district announcements (9 MB of paragraphs)',
+    entries: 200_000,
+    flavour: 'district',
+    path: '/app/tabs/district-announcements',
+    feed: ['/google/s/scrape/', { main: manyParts(200_000) }],
+    rows: '.announcement p',
     expect: 200_000,
     answer: '/s/scrape/',
   },

@@ -74,3 +74,30 @@ test('the chosen school\'s announcements: notice, pick, document, and a hostile 
   expect(problems.errors).toEqual([]);
   expect(problems.dialogs).toEqual([]);
 });
+
+test('a document of many parts: the browser skips the parts off screen, yet each is in the page, found and scrolled to', async ({ app, page, standIn, problems }) => {
+  const PARTS = 3_000;
+  const doc = Array.from({ length: PARTS }, (_, i) => `<p>Part ${i + 1} of the notes</p>`).join('');
+  standIn.override('/google/s/scrape/?googleDocId=khs-announcements', JSON.stringify({ main: doc }));
+  await app.seedStore({ districtActiveSchool: 'Kestonvale High School' });
+  await app.openConfigured('/app/tabs/district-announcements');
+  const screen = app.screen();
+  const parts = screen.locator('.announcement p');
+  await expect(parts).toHaveCount(PARTS, { timeout: 60_000 });
+  await expect(parts.first()).toBeVisible();
+  await expect(parts.nth(1_999)).toHaveText('Part 2000 of the notes');
+  // Far below the screen a part's content is not laid out...
+  const skipped = (p: Element) => !p.checkVisibility({ contentVisibilityAuto: true } as CheckVisibilityOptions);
+  expect(await parts.first().evaluate(skipped)).toBe(false);
+  expect(await parts.last().evaluate(skipped)).toBe(true);
+  // ...but find-in-page reaches it, and scrolled to it shows on the phone's screen.
+  expect(await page.evaluate(() => (window as unknown as { find(text: string): boolean }).find(`Part ${3_000} of the notes`))).toBe(true);
+  await expect(async () => {
+    await screen.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    const box = await parts.last().boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+  }).toPass({ timeout: 30_000 });
+  expect(await parts.last().evaluate(skipped)).toBe(false);
+  expect(problems.errors).toEqual([]);
+});
