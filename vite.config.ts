@@ -11,6 +11,7 @@ import { lazyIonicComponents } from './build/lazy-ionic-components.ts';
 import { defineIonicWhereUsed } from './build/define-ionic-where-used.ts';
 import { swipeBackAfterPaint } from './build/swipe-back-after-paint.ts';
 import { restArguments } from './build/rest-arguments.ts';
+import { contentSizeHelper } from './build/content-size-helper.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -19,7 +20,7 @@ export default defineConfig({
     // The shell's split pane and menu are plain elements, so attributes set before their
     // definitions arrive still reach them.
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-split-pane' || tag === 'ion-menu' } } }),
-    iconPerModule(), startScreenFiles(), ioniconsSvg(), lazyIonicComponents(), defineIonicWhereUsed(), swipeBackAfterPaint(),
+    iconPerModule(), startScreenFiles(), ioniconsSvg(), lazyIonicComponents(), defineIonicWhereUsed(), swipeBackAfterPaint(), contentSizeHelper(),
     contentPolicyMeta(), restArguments(/[\\/]node_modules[\\/]dompurify[\\/]/), serviceWorker(fileURLToPath(new URL('./src/sw/sw.ts', import.meta.url))),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
