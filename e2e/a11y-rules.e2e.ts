@@ -229,6 +229,8 @@ test.describe('district build: names from the accessibility tree', () => {
     const screen = app.screen();
     await expect(screen.locator('[data-loading-rows]')).toBeVisible();
     await expect(screen.locator('[data-loading-rows]')).toHaveText('');
+    // Where motion is welcome the bars shimmer.
+    expect(await screen.locator('[data-loading-rows]').evaluate((el) => el.getAnimations({ subtree: true }).length)).toBeGreaterThan(0);
     await expect(screen.locator('.entry').first()).toBeVisible({ timeout: 15_000 });
     await expect(screen.locator('[data-loading-rows]')).toHaveCount(0);
     // The first entry of today (23 December) stands at the top of the content.
@@ -287,8 +289,9 @@ test.describe('reduced motion', () => {
     await expect.poll(running, { timeout: 300 }).toBe(0);
     const placeholder = app.screen().locator('[data-loading-rows]');
     await expect(placeholder).toBeVisible();
-    await expect(placeholder.locator('ion-skeleton-text.skeleton-text-animated')).toHaveCount(0);
-    await expect(placeholder.locator('ion-skeleton-text').first()).toBeVisible();
+    // Its grey bars are there and stand still.
+    await expect(placeholder.locator('.bar').first()).toBeVisible();
+    expect(await placeholder.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
     await expect(placeholder).toHaveCount(0, { timeout: 15_000 });
   });
 });
