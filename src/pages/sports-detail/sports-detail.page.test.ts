@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContainer, FakeClock, type FakePorts } from '../../../test/fakes/fake-ports';
 import { flush } from '../../../test/fakes/deferred';
 import type { Sport } from '@/services/sport.service';
-import { answersPerFrame, type ApplyAnswer } from '@/shared/answers-per-frame';
 import { classifySchedule, levelOf, SportsDetailPage } from './sports-detail.page';
 
 const NOW = Date.parse('2026-12-23T20:00:00');
@@ -28,11 +27,11 @@ beforeEach(() => {
 });
 
 /** A detail screen opened the way the sports list opens it, or (without a sport) by a direct link. */
-function setup(sport?: unknown, path = PATH, apply?: ApplyAnswer) {
+function setup(sport?: unknown, path = PATH) {
   const { c, ports } = fakeContainer();
   ports.clock = new FakeClock(NOW);
   ports.nav.forward(path, sport);
-  const page = SportsDetailPage.from(c, apply);
+  const page = SportsDetailPage.from(c);
   page.created();
   return { page, ports };
 }
@@ -188,31 +187,6 @@ describe('SportsDetailPage entry', () => {
     expect(summaries(page)).toEqual([]);
     page.selectRange('upcoming');
     expect(summaries(page)).toEqual(['Boys Varsity vs 1']);
-  });
-});
-
-describe('SportsDetailPage answers drawn per frame', () => {
-  it('puts the answers that came in before a frame into the state together, the later entry\'s last', async () => {
-    const frames: Array<() => void> = [];
-    const { page, ports } = setup(FOOTBALL, PATH, answersPerFrame((run) => frames.push(run)));
-    const first = page.entered();
-    await flush();
-    const second = page.entered();
-    await flush();
-    await ports.http.next(SCHEDULE).json([game('Boys Varsity vs Elm', '2026-12-28T19:00:00')]);
-    await ports.http.next('/tweets/').json([{ text: 'Old', entities: {} }]);
-    await ports.http.next('/sports/top/').json([ad(1)]);
-    await ports.http.next(SCHEDULE).json([game('Boys Varsity vs Oak', '2026-12-29T19:00:00'), game('Girls JV vs Oak', '2026-12-29T17:00:00')]);
-    await ports.http.next('/tweets/').json([{ text: 'New', entities: {} }]);
-    await ports.http.next('/sports/top/').json([ad(2)]);
-    await Promise.all([first, second]);
-    // Nothing shown until the frame: the placeholder stays, no bar is enabled.
-    expect(page).toMatchObject({ calendarItems: [], tweets: null, adTop: [], listSettled: false, displayV: false });
-    expect(frames).toHaveLength(1);
-
-    frames.shift()!();
-    expect(summaries(page)).toEqual(['Boys Varsity vs Oak']);
-    expect(page).toMatchObject({ tweets: [{ text: 'New' }], adTop: [ad(2)], listSettled: true, displayV: true, displayJV: true });
   });
 });
 

@@ -6,7 +6,6 @@ import { isRecord, recordsOnly } from '@/services/records';
 import type { Sport, SportService } from '@/services/sport.service';
 import type { Tweet, TwitterService } from '@/services/twitter.service';
 import type { Ad, AdService } from '@/shared/ad.service';
-import { applyAtOnce, type ApplyAnswer } from '@/shared/answers-per-frame';
 import { Banners } from '@/shared/banners';
 import { dayKey, filter, formatDate, parseDate } from '@/shared/filters';
 import { isWebLink } from '@/shared/safe-link';
@@ -145,25 +144,19 @@ export class SportsDetailPage {
   private readonly sports: SportService;
   private readonly banners: Banners<'adTop'>;
   private readonly ports: SportsDetailPorts;
-  private readonly apply: ApplyAnswer;
   private routePath = '';
 
-  /** `apply` puts each answer (schedule, posts, banner) into the state; the view gathers those of one frame. */
-  constructor(
-    calendar: CalendarService, twitter: TwitterService, sports: SportService, ads: AdService, ports: SportsDetailPorts,
-    apply: ApplyAnswer = applyAtOnce,
-  ) {
+  constructor(calendar: CalendarService, twitter: TwitterService, sports: SportService, ads: AdService, ports: SportsDetailPorts) {
     this.calendar = calendar;
     this.twitter = twitter;
     this.sports = sports;
     this.banners = new Banners(ads, 'sports', { top: 'adTop' });
     this.ports = ports;
-    this.apply = apply;
   }
 
   /** The screen with its collaborators from the container, as the view and the tests build it. */
-  static from(c: Container, apply?: ApplyAnswer): SportsDetailPage {
-    return new SportsDetailPage(c.calendarService, c.twitter, c.sports, c.ads, c.ports, apply);
+  static from(c: Container): SportsDetailPage {
+    return new SportsDetailPage(c.calendarService, c.twitter, c.sports, c.ads, c.ports);
   }
 
   created(): void {
@@ -203,19 +196,16 @@ export class SportsDetailPage {
     const handle = text(sport, 'twitterHandle');
     if (handle !== '') {
       this.twitter.getTweets(handle).then(
-        (tweets) => this.apply(() => {
+        (tweets) => {
           this.tweets = tweets;
-        }),
+        },
         (error) => log('SportsDetailPage: posts not loaded', error),
       );
     }
   }
 
   private async loadBanner(): Promise<void> {
-    const answer: Pick<SportsDetailPage, 'adTop'> = { adTop: this.adTop };
-    if (await this.banners.load(answer)) this.apply(() => {
-      this.adTop = answer.adTop;
-    });
+    await this.banners.load(this);
   }
 
   /**
@@ -248,18 +238,16 @@ export class SportsDetailPage {
       return;
     }
     const { items, levels, ranges } = classifySchedule(entries, this.ports.clock.now());
-    this.apply(() => {
-      // Flags are only ever set while the screen lives.
-      if (levels.has('V')) this.displayV = true;
-      if (levels.has('JV')) this.displayJV = true;
-      if (levels.has('Fr')) this.displayFr = true;
-      if (levels.has('M')) this.displayM = true;
-      if (ranges.has('upcoming')) this.displayUpcomingGames = true;
-      if (ranges.has('future')) this.displayFutureGames = true;
-      if (ranges.has('past')) this.displayPastGames = true;
-      this.calendarItems = items;
-      this.listSettled = true;
-    });
+    // Flags are only ever set while the screen lives.
+    if (levels.has('V')) this.displayV = true;
+    if (levels.has('JV')) this.displayJV = true;
+    if (levels.has('Fr')) this.displayFr = true;
+    if (levels.has('M')) this.displayM = true;
+    if (ranges.has('upcoming')) this.displayUpcomingGames = true;
+    if (ranges.has('future')) this.displayFutureGames = true;
+    if (ranges.has('past')) this.displayPastGames = true;
+    this.calendarItems = items;
+    this.listSettled = true;
   }
 
   refreshSchedule(): void {
