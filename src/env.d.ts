@@ -10,9 +10,3 @@ declare module 'virtual:start-screen-files' {
   const files: Record<string, string[]>;
   export default files;
 }
-declare module '@ionic/core/components/p-DSuBagxs.js' {
-  export const iosTransitionAnimation: unknown;
-}
-declare module '@ionic/core/components/p-CDvyV0r0.js' {
-  export const mdTransitionAnimation: unknown;
-}
