@@ -6,7 +6,8 @@
 import { ANSWER_PROBE, median, throttle } from './slow-phone.mjs';
 
 const ANSWERS = ['/feed/s/quillon/', '/feed/tweets/', '/sports/top/'];
-const RUNS = 7;
+// --runs=N starts the screen N times (7 by default).
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? 7);
 
 export async function sportDetail({ newPage, configured, report, url }) {
   const script = [];
@@ -17,9 +18,14 @@ export async function sportDetail({ newPage, configured, report, url }) {
     await page.addInitScript(ANSWER_PROBE, '');
     await throttle(context, page);
     await page.goto(url + '/app/tabs/sports');
+    // Settled: answers after `since` (and after the gate: the record's own fetch before it is
+    // no sign of the list), the last of them 2.5 s ago.
     const quiet = (since) =>
       page.waitForFunction(
-        (t) => window.__answered > t && performance.now() - window.__answered > 2500,
+        (t) => {
+          const gate = performance.getEntriesByName('app-gate-end')[0];
+          return gate !== undefined && window.__answered > Math.max(t, gate.startTime) && performance.now() - window.__answered > 2500;
+        },
         since,
         { timeout: 90000, polling: 250 },
       );
