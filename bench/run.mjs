@@ -4,9 +4,10 @@
 // 3 to round 13 of every screen (the whole heap, its compiled code and the rest) with detached
 // DOM nodes and Vue component instances, and Lighthouse scores. `--no-build` reuses the last bench
 // build; `--runs=5` starts each first-screen figure 5 times; `--heap-runs=5` repeats the heap
-// rounds 5 times; `--only=1,4` (or `--only=worker,heap`) runs those sections; `--files` lists the
-// files the first load counts.
+// rounds 5 times (`--heap-snapshots=DIR` keeps their snapshots); `--only=1,4` (or
+// `--only=worker,heap`) runs those sections; `--files` lists the files the first load counts.
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../server/start.ts';
@@ -152,12 +153,13 @@ async function paintAtLimit(path, label, target) {
  * `own` is the part of the rest that is plain objects, closures and strings: arrays (which include
  * the backing stores of maps, sets and those caches) and shapes are not in it.
  */
-async function snapshotSizes(cdp) {
+async function snapshotSizes(cdp, file) {
   const chunks = [];
   const collect = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  if (SNAPSHOTS) writeFileSync(`${SNAPSHOTS}/${file}.heapsnapshot`, chunks.join(''));
   const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
@@ -188,6 +190,9 @@ async function snapshotSizes(cdp) {
 
 // --heap-runs=N: repeats the heap rounds N times (1 by default) and reports the median of each figure.
 const HEAP_RUNS = Number(process.argv.find((a) => a.startsWith('--heap-runs='))?.slice('--heap-runs='.length) ?? 1);
+// --heap-snapshots=DIR keeps each run's snapshots of round 3 and 13 there, to be compared in DevTools.
+const SNAPSHOTS = process.argv.find((a) => a.startsWith('--heap-snapshots='))?.slice('--heap-snapshots='.length);
+if (SNAPSHOTS) mkdirSync(SNAPSHOTS, { recursive: true });
 
 // Run once as a phone runs it, and once with the engine's optimising compilers off: their
 // compiled code keeps growing as screens repeat, which is not memory the app holds on to. So the
@@ -206,7 +211,7 @@ async function heap() {
 
 async function heapReport(on, label) {
   const runs = [];
-  for (let i = 0; i < HEAP_RUNS; i++) runs.push(await heapRounds(on));
+  for (let i = 0; i < HEAP_RUNS; i++) runs.push(await heapRounds(on, `${label ? 'interpreted' : 'optimised'}-${i + 1}`));
   const { screens } = runs[0];
   const mid = (f) => median(runs.map(f));
   const pct = (r, key) => ((r.thirteen[key] - r.three[key]) / r.three[key]) * 100;
@@ -232,7 +237,7 @@ async function heapReport(on, label) {
 }
 
 /** Visits every screen of the side menu 13 times; the page's figures after round 3 and round 13. */
-async function heapRounds(on) {
+async function heapRounds(on, run) {
   const { context, page } = await newPage({}, on);
   await configured(page);
   await page.goto(standIn.url + '/');
@@ -259,7 +264,7 @@ async function heapRounds(on) {
   };
   // After a collection: the JS heap, DOM nodes alive but out of the document, and the Vue
   // component instances the app holds.
-  const measure = async () => {
+  const measure = async (round) => {
     // The last screen's feeds and rows are in by then, so each reading finds the page at rest.
     await page.waitForTimeout(1500);
     // Several collections: one may leave what the next frees (weak references, finalisers).
@@ -268,7 +273,7 @@ async function heapRounds(on) {
       await page.waitForTimeout(150);
     }
     const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    const { code: compiled, objects, own, caches, app } = await snapshotSizes(cdp);
+    const { code: compiled, objects, own, caches, app } = await snapshotSizes(cdp, `${run}-round-${round}`);
     const { nodes } = await cdp.send('Memory.getDOMCounters');
     const inPage = await page.evaluate(() => {
       const count = (root) => {
@@ -292,9 +297,9 @@ async function heapRounds(on) {
   };
   // Rounds 1 and 2 warm the engine up; growth is counted from round 3 to round 13.
   for (let i = 0; i < 3; i++) await round();
-  const three = await measure();
+  const three = await measure(3);
   for (let i = 3; i < 13; i++) await round();
-  const thirteen = await measure();
+  const thirteen = await measure(13);
   await context.close();
   return { screens, visits, three, thirteen };
 }
