@@ -3,9 +3,11 @@
 // food menu paint at their limits, entering screens on the slow phone, JS heap growth from round
 // 3 to round 13 of every screen (the whole heap, its compiled code and the rest) with detached
 // DOM nodes and Vue component instances, and Lighthouse scores. `--no-build` reuses the last bench
-// build; `--runs=5` starts each first-screen figure 5 times; `--only=1,4` (or `--only=worker`)
-// runs those sections; `--files` lists the files the first load counts.
+// build; `--runs=5` starts each first-screen figure 5 times; `--heap-runs=5` repeats the heap
+// rounds 5 times (`--heap-snapshots=DIR` keeps their snapshots); `--only=1,4` (or
+// `--only=worker,heap`) runs those sections; `--files` lists the files the first load counts.
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../server/start.ts';
@@ -145,45 +147,97 @@ async function paintAtLimit(path, label, target) {
  * A heap snapshot's JS bytes split in two: the engine's compiled code (its "code" nodes: machine
  * code, bytecode, feedback) and everything else the JS heap holds (objects, arrays, strings,
  * closures, their shapes and the engine's own small objects). Blink's native objects are left out.
+ * `caches` is the part of the rest that is the engine's own caches held from its root list (number
+ * to string, string split, regexp results): they grow in one step to a size the engine fixes
+ * (the number cache from 1 KB to 64 KB) when conversions happen to collide, whatever the app keeps.
  * `own` is the part of the rest that is plain objects, closures and strings: arrays (which include
- * the backing stores of maps, sets and the engine's caches) and shapes are not in it.
+ * the backing stores of maps, sets and those caches) and shapes are not in it.
  */
-async function snapshotSizes(cdp) {
+async function snapshotSizes(cdp, file) {
   const chunks = [];
   const collect = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  if (SNAPSHOTS) writeFileSync(`${SNAPSHOTS}/${file}.heapsnapshot`, chunks.join(''));
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
-  const [code, native] = [types.indexOf('code'), types.indexOf('native')];
+  const [code, native, synthetic] = [types.indexOf('code'), types.indexOf('native'), types.indexOf('synthetic')];
   const own = new Set(['object', 'closure', 'string', 'concatenated string', 'sliced string'].map((t) => types.indexOf(t)));
-  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  const sizes = { code: 0, objects: 0, own: 0 };
-  for (let i = 0; i < nodes.length; i += fields.length) {
+  const [type, name, size, edgeCount] = ['type', 'name', 'self_size', 'edge_count'].map((f) => fields.indexOf(f));
+  const edgeFields = snapshot.meta.edge_fields.length;
+  const [edgeName, edgeTo] = [snapshot.meta.edge_fields.indexOf('name_or_index'), snapshot.meta.edge_fields.indexOf('to_node')];
+  const named = snapshot.meta.edge_types[0].map((t) => t !== 'element' && t !== 'hidden');
+  const sizes = { code: 0, objects: 0, own: 0, caches: 0 };
+  for (let i = 0, e = 0; i < nodes.length; i += fields.length) {
     if (nodes[i + type] === code) sizes.code += nodes[i + size];
     else if (nodes[i + type] !== native) sizes.objects += nodes[i + size];
     if (own.has(nodes[i + type])) sizes.own += nodes[i + size];
+    const end = e + nodes[i + edgeCount] * edgeFields;
+    if (nodes[i + type] === synthetic && strings[nodes[i + name]] === '(Strong root list)') {
+      for (let k = e; k < end; k += edgeFields) {
+        if (named[edges[k]] && /_cache$/.test(strings[edges[k + edgeName]]) && nodes[edges[k + edgeTo] + type] !== code) {
+          sizes.caches += nodes[edges[k + edgeTo] + size];
+        }
+      }
+    }
+    e = end;
   }
+  sizes.app = sizes.objects - sizes.caches;
   return sizes;
 }
 
+// --heap-runs=N: repeats the heap rounds N times (1 by default) and reports the median of each figure.
+const HEAP_RUNS = Number(process.argv.find((a) => a.startsWith('--heap-runs='))?.slice('--heap-runs='.length) ?? 1);
+// --heap-snapshots=DIR keeps each run's snapshots of round 3 and 13 there, to be compared in DevTools.
+const SNAPSHOTS = process.argv.find((a) => a.startsWith('--heap-snapshots='))?.slice('--heap-snapshots='.length);
+if (SNAPSHOTS) mkdirSync(SNAPSHOTS, { recursive: true });
+
 // Run once as a phone runs it, and once with the engine's optimising compilers off: their
 // compiled code keeps growing as screens repeat, which is not memory the app holds on to. So the
-// target is on the rest of the heap (what the app's objects take), with the whole heap and its
-// compiled code reported beside it.
+// target is on the rest of the heap but for the engine's fixed-size caches (what the app's objects
+// take, its reactive bookkeeping included), with the whole heap, the compiled code and the caches
+// reported beside it.
 async function heap() {
-  await heapRounds(browser, '');
+  await heapReport(browser, '');
   const interpreted = await chromium.launch({ executablePath: chromiumPath(), args: [...args, '--js-flags=--no-opt --no-maglev --no-sparkplug'] });
   try {
-    await heapRounds(interpreted, ', optimising compilers off');
+    await heapReport(interpreted, ', optimising compilers off');
   } finally {
     await interpreted.close();
   }
 }
 
-async function heapRounds(on, label) {
+async function heapReport(on, label) {
+  const runs = [];
+  for (let i = 0; i < HEAP_RUNS; i++) runs.push(await heapRounds(on, `${label ? 'interpreted' : 'optimised'}-${i + 1}`));
+  const { screens } = runs[0];
+  const mid = (f) => median(runs.map(f));
+  const pct = (r, key) => ((r.thirteen[key] - r.three[key]) / r.three[key]) * 100;
+  const signed = (v) => `${v >= 0 ? '+' : ''}${v.toFixed(1)} %`;
+  const each = (f) => (runs.length > 1 ? ` (runs ${runs.map(f).join(', ')})` : '');
+  const growth = (key) => {
+    const p = mid((r) => pct(r, key));
+    const text = `${kb(mid((r) => r.three[key]))} -> ${kb(mid((r) => r.thirteen[key]))} (${signed(p)})${each((r) => signed(pct(r, key)).replace(' ', ''))}`;
+    return { pct: p, text };
+  };
+  const counts = (key) => [mid((r) => r.three[key]), mid((r) => r.thirteen[key])];
+  const app = growth('app');
+  const [detached3, detached13] = counts('detached');
+  const [components3, components13] = counts('components');
+  report(`JS heap used, round 3 -> 13 of every screen (${screens} screens)${label}`, growth('heapUsed').text, '—', runs.every((r) => r.visits === 13 * screens));
+  report('  of it compiled code', `${kb(mid((r) => r.three.compiled))} -> ${kb(mid((r) => r.thirteen.compiled))}`, '—', true);
+  report('  JS heap but compiled code (snapshot)', growth('objects').text, '—', true);
+  report('    of it the engine\'s number and regexp caches', `${kb(mid((r) => r.three.caches))} -> ${kb(mid((r) => r.thirteen.caches))}`, '—', true);
+  report(`  JS heap but compiled code and engine caches, round 3 -> 13${label}`, app.text, '< 3 % growth', app.pct < 3);
+  report('    of it objects, closures and strings', growth('own').text, '—', true);
+  report(`detached DOM nodes, round 3 -> 13${label}`, `${detached3} -> ${detached13}${each((r) => r.thirteen.detached - r.three.detached)}`, 'no growth', detached13 <= detached3);
+  report(`Vue component instances, round 3 -> 13${label}`, `${components3} -> ${components13}${each((r) => r.thirteen.components - r.three.components)}`, 'no growth', components13 <= components3);
+}
+
+/** Visits every screen of the side menu 13 times; the page's figures after round 3 and round 13. */
+async function heapRounds(on, run) {
   const { context, page } = await newPage({}, on);
   await configured(page);
   await page.goto(standIn.url + '/');
@@ -210,7 +264,7 @@ async function heapRounds(on, label) {
   };
   // After a collection: the JS heap, DOM nodes alive but out of the document, and the Vue
   // component instances the app holds.
-  const measure = async () => {
+  const measure = async (round) => {
     // The last screen's feeds and rows are in by then, so each reading finds the page at rest.
     await page.waitForTimeout(1500);
     // Several collections: one may leave what the next frees (weak references, finalisers).
@@ -219,7 +273,7 @@ async function heapRounds(on, label) {
       await page.waitForTimeout(150);
     }
     const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    const { code: compiled, objects, own } = await snapshotSizes(cdp);
+    const { code: compiled, objects, own, caches, app } = await snapshotSizes(cdp, `${run}-round-${round}`);
     const { nodes } = await cdp.send('Memory.getDOMCounters');
     const inPage = await page.evaluate(() => {
       const count = (root) => {
@@ -239,25 +293,15 @@ async function heapRounds(on, label) {
       };
       return { attached: count(document), components: components(document.querySelector('#app')._vnode) };
     });
-    return { heapUsed, compiled, objects, own, detached: nodes - inPage.attached, components: inPage.components };
+    return { heapUsed, compiled, objects, own, caches, app, detached: nodes - inPage.attached, components: inPage.components };
   };
   // Rounds 1 and 2 warm the engine up; growth is counted from round 3 to round 13.
   for (let i = 0; i < 3; i++) await round();
-  const three = await measure();
+  const three = await measure(3);
   for (let i = 3; i < 13; i++) await round();
-  const thirteen = await measure();
-  const growth = (key) => {
-    const pct = ((thirteen[key] - three[key]) / three[key]) * 100;
-    return { pct, text: `${kb(three[key])} -> ${kb(thirteen[key])} (${pct >= 0 ? '+' : ''}${pct.toFixed(1)} %)` };
-  };
-  const [whole, objects] = [growth('heapUsed'), growth('objects')];
-  report(`JS heap used, round 3 -> 13 of every screen (${screens} screens)${label}`, whole.text, '—', visits === 13 * screens);
-  report('  of it compiled code', `${kb(three.compiled)} -> ${kb(thirteen.compiled)}`, '—', true);
-  report(`  JS heap but compiled code (snapshot), round 3 -> 13${label}`, objects.text, '< 3 % growth', objects.pct < 3);
-  report('    of it objects, closures and strings', growth('own').text, '—', true);
-  report(`detached DOM nodes, round 3 -> 13${label}`, `${three.detached} -> ${thirteen.detached}`, 'no growth', thirteen.detached <= three.detached);
-  report(`Vue component instances, round 3 -> 13${label}`, `${three.components} -> ${thirteen.components}`, 'no growth', thirteen.components <= three.components);
+  const thirteen = await measure(13);
   await context.close();
+  return { screens, visits, three, thirteen };
 }
 
 async function lighthouseScores() {

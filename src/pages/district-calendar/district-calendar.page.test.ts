@@ -67,6 +67,18 @@ describe('DistrictCalendarPage entry', () => {
     expect(page.schoolCalendarEntries[1][0].friendlyStartDate).toBe('Wed Dec 23');
   });
 
+  it('gives each answer a new list of slots, leaving the one before as it was', async () => {
+    const { page, ports } = setup('Dogwood');
+    void page.entered();
+    await flush();
+    await ports.http.next('cal-a').json([event('Alder play')]);
+    const first = page.schoolCalendarEntries;
+    await ports.http.next('cal-d').json([event('Dogwood fair')]);
+    expect(page.schoolCalendarEntries).not.toBe(first);
+    expect(first.map((slot) => slot?.length)).toEqual([1]);
+    expect(page.schoolCalendarEntries.map((slot) => slot?.length)).toEqual([1, 1]);
+  });
+
   it('with no school stored shows the hint and hides every section, and a pick shows one at once', async () => {
     const { page, ports } = setup();
     void page.entered();

@@ -61,7 +61,11 @@ export class DistrictCalendarPage {
       const id = text(schools[i], 'googleCalendarId');
       if (id === '') continue;
       try {
-        this.schoolCalendarEntries[i] = await this.calendar.getGoogleCalendarEntries(id);
+        const entries = await this.calendar.getGoogleCalendarEntries(id);
+        // The slots are replaced as a whole, never changed in place: the view keeps them as they come.
+        const slots = this.schoolCalendarEntries.slice();
+        slots[i] = entries;
+        this.schoolCalendarEntries = slots;
       } catch (error) {
         log('DistrictCalendarPage: calendar not loaded', id, error);
         return false;

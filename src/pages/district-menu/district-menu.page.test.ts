@@ -51,6 +51,18 @@ describe('DistrictMenuPage', () => {
     ]);
   });
 
+  it('gives each answer a new list of slots, leaving the one before as it was', async () => {
+    const { page, ports } = setup('Dogwood');
+    void page.entered();
+    await flush();
+    await ports.http.next('food-a').json([meal('L: Soup')]);
+    const first = page.schoolCalendarEntries;
+    await ports.http.next('food-nameless').json([]);
+    expect(page.schoolCalendarEntries).not.toBe(first);
+    expect(first.map((slot) => slot.length)).toEqual([1]);
+    expect(page.schoolCalendarEntries.map((slot) => slot.length)).toEqual([1, 0]);
+  });
+
   it('with no school stored shows the notice and no section; a pick shows the loaded meals without a request', async () => {
     const { page, ports } = setup();
     void page.entered();

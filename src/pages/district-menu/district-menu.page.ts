@@ -57,7 +57,11 @@ export class DistrictMenuPage {
     for (let i = 0; i < schools.length; i++) {
       const id = text(schools[i], 'googleCalendarIdLunch');
       try {
-        this.schoolCalendarEntries[i] = this.addTitleAndSortMenuDailyEntry(await this.calendar.getGoogleCalendarEntries(id));
+        const entries = this.addTitleAndSortMenuDailyEntry(await this.calendar.getGoogleCalendarEntries(id));
+        // The slots are replaced as a whole, never changed in place: the view keeps them as they come.
+        const slots = this.schoolCalendarEntries.slice();
+        slots[i] = entries;
+        this.schoolCalendarEntries = slots;
       } catch (error) {
         log('DistrictMenuPage: food calendar not loaded', id, error);
         return false;
