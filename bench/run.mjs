@@ -123,9 +123,11 @@ async function firstLoad() {
   report('first screen painted after the gate', `${fast.toFixed(0)} ms (runs ${runs.map((r) => r.afterGate.toFixed(0)).join(', ')})`, '<= 100 ms', fast <= 100);
   for (const [label, options, target] of [['returning', {}, 200], ['first visit', { firstVisit: true }, 400]]) {
     const slow = [];
-    for (let i = 0; i < RUNS; i++) slow.push((await startRun({ slow: true, ...options })).afterGate);
-    const ms = median(slow);
-    report(`  slow phone, ${label}`, `${ms.toFixed(0)} ms (runs ${slow.map((v) => v.toFixed(0)).join(', ')})`, `<= ${target} ms`, ms <= target);
+    for (let i = 0; i < RUNS; i++) slow.push(await startRun({ slow: true, ...options }));
+    const ms = median(slow.map((r) => r.afterGate));
+    report(`  slow phone, ${label}`, `${ms.toFixed(0)} ms (runs ${slow.map((r) => r.afterGate.toFixed(0)).join(', ')})`, `<= ${target} ms`, ms <= target);
+    // From the page's start: what comes before the gate (loading and running the entry) counts too.
+    report(`    painted after the page's start`, `${median(slow.map((r) => r.painted)).toFixed(0)} ms`, '—', true);
   }
 }
 
