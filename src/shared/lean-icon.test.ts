@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, h } from 'vue';
 import { call, mailOutline, navigate } from 'ionicons/icons';
-import { iconShapes, LeanIcon } from './lean-icon';
+import { iconMask, iconShapes, LeanIcon } from './lean-icon';
 
 describe('LeanIcon', () => {
   it.each([
@@ -32,5 +32,24 @@ describe('LeanIcon', () => {
     expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
     expect(svg.querySelector('path')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
     expect(svg.querySelector('path')?.getAttribute('d')).toMatch(/^M391 480/);
+  });
+
+  it('as a mask picture: the same shapes, with the styles the inline icon takes from the stylesheet written on them', () => {
+    const mask = (icon: string) => {
+      const url = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(iconMask(icon));
+      expect(url).not.toBeNull();
+      // Nothing in the address that could end its quoted text early.
+      expect(url![1]).not.toMatch(/["\\\s]/);
+      return new DOMParser().parseFromString(decodeURIComponent(url![1]), 'image/svg+xml').documentElement;
+    };
+    const mail = mask(mailOutline);
+    expect([mail.getAttribute('viewBox'), mail.getAttribute('fill'), mail.getAttribute('stroke')]).toEqual(['0 0 512 512', 'black', 'black']);
+    const [rect, line] = [...mail.children];
+    expect([rect.tagName, rect.getAttribute('fill'), rect.getAttribute('stroke-width'), rect.getAttribute('rx'), rect.hasAttribute('class')])
+      .toEqual(['rect', 'none', '32', '40', false]);
+    expect(line.getAttribute('d')).toBe('m112 160 144 112 144-112');
+    // A filled icon keeps its fill and the thin stroke the inline one has.
+    const [phone] = [...mask(call).children];
+    expect([phone.getAttribute('fill'), phone.getAttribute('stroke-width'), phone.getAttribute('d')?.slice(0, 8)]).toEqual([null, null, 'M391 480']);
   });
 });

@@ -39,3 +39,26 @@ export const LeanIcon: FunctionalComponent<{ icon: string }> = (props): VNode =>
   );
 };
 LeanIcon.props = ['icon'];
+
+// What lean-controls.css gives an inline icon's shapes, written on them for a picture that stands
+// alone: fill and stroke in the one colour, an outline's fill dropped and its stroke widened.
+const OUTLINE: Record<string, [string, string]> = {
+  'ionicon-fill-none': ['fill', 'none'],
+  'ionicon-stroke-width': ['stroke-width', '32'],
+};
+
+/**
+ * The icon as a CSS mask image, `url("data:image/svg+xml,…")`: a box painted in the text colour
+ * through it shows the same shapes as LeanIcon with no element of its own, for rows so many that
+ * even an inline SVG each costs (its shapes are parsed once, not once per row).
+ */
+export function iconMask(icon: string): string {
+  const { box, parts } = iconShapes(icon);
+  const shapes = parts.map(({ tag, attrs }) => {
+    const written = Object.entries(attrs).filter(([name]) => name !== 'class');
+    for (const name of (attrs.class ?? '').split(/\s+/)) if (OUTLINE[name]) written.push(OUTLINE[name]);
+    return `<${tag}${written.map(([name, value]) => ` ${name}='${value}'`).join('')}/>`;
+  });
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='${box}' fill='black' stroke='black'>${shapes.join('')}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
