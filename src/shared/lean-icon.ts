@@ -47,18 +47,24 @@ const OUTLINE: Record<string, [string, string]> = {
   'ionicon-stroke-width': ['stroke-width', '32'],
 };
 
-/**
- * The icon as a CSS mask image, `url("data:image/svg+xml,…")`: a box painted in the text colour
- * through it shows the same shapes as LeanIcon with no element of its own, for rows so many that
- * even an inline SVG each costs (its shapes are parsed once, not once per row).
- */
-export function iconMask(icon: string): string {
-  const { box, parts } = iconShapes(icon);
-  const shapes = parts.map(({ tag, attrs }) => {
+/** An icon's shapes as standalone SVG markup: what the stylesheet gives the inline ones, written on them. */
+function shapesMarkup(icon: string): string {
+  return iconShapes(icon).parts.map(({ tag, attrs }) => {
     const written = Object.entries(attrs).filter(([name]) => name !== 'class');
     for (const name of (attrs.class ?? '').split(/\s+/)) if (OUTLINE[name]) written.push(OUTLINE[name]);
     return `<${tag}${written.map(([name, value]) => ` ${name}='${value}'`).join('')}/>`;
-  });
-  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='${box}' fill='black' stroke='black'>${shapes.join('')}</svg>`;
+  }).join('');
+}
+
+/**
+ * Icons side by side in one picture, as a CSS image `url("data:image/svg+xml,…")`, for a mask: a
+ * box painted in the text colour through it, the strip sized to as many boxes as there are icons
+ * (mask-size: N00% 100%) and shifted to one of them (mask-position: i/(N-1) of 100%), shows the
+ * same shapes as LeanIcon with no element of its own. For rows so many that even an inline SVG
+ * each costs; one picture, as each costs the page's first paint that uses it a few milliseconds.
+ */
+export function iconStrip(icons: readonly string[]): string {
+  const cells = icons.map((icon, i) => `<svg x='${i}' width='1' height='1' viewBox='${iconShapes(icon).box}'>${shapesMarkup(icon)}</svg>`);
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 ${icons.length} 1' fill='black' stroke='black'>${cells.join('')}</svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
