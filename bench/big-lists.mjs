@@ -4,7 +4,7 @@
 // Alone: `node bench/big-lists.mjs [--out DIR] [--only NAME] [--record-before COMMIT]` (reuses the last
 // bench build); --record-before stores the figures of a build of COMMIT, the code before the change.
 // BENCH_N=300 sizes the list feeds otherwise (to tell what grows with the list from what does not);
-// BENCH_TRACE=FILE.json writes a performance trace of each case's screen start (chrome://tracing or
+// BENCH_TRACE=FILE.json (with --only NAME) writes a performance trace of that screen's start (chrome://tracing or
 // the DevTools performance panel), BENCH_PROFILE=FILE a CPU profile, BENCH_DEBUG=1 the longest tasks.
 // The schools case starts the clock at the end of the start-up gate: the record (the answer) comes
 // in during the gate, so its figure is the app's first screen after the gate with 10,000 cards.
