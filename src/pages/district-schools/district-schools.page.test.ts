@@ -61,16 +61,6 @@ describe('DistrictSchoolsPage entry', () => {
     expect(page.schools).toEqual([]);
   });
 
-  it('has the cards from its creation when a record is stored, and with none shows none and logs nothing until entered', async () => {
-    const { page } = setup();
-    page.created();
-    expect(page.schools.map((s) => s.name)).toEqual(['Birch Hill Elementary', 'District Office']);
-    const { c } = fakeContainer();
-    const none = DistrictSchoolsPage.from(c);
-    none.created();
-    expect([none.schools, none.appData, logged]).toEqual([[], null, []]);
-  });
-
   it('sees a newly stored record on its next entry, and keeps the very same list while the record stays', async () => {
     const { c, ports } = fakeContainer({ sites: [BIRCH] });
     const page = DistrictSchoolsPage.from(c);

@@ -41,17 +41,6 @@ export class DistrictSchoolsPage {
     return new DistrictSchoolsPage(c.appData, c.ads, c.ports.dialer, c.ports.email, c.ports.maps);
   }
 
-  /**
-   * With a record stored, the cards are there for the screen's first draw: no placeholders drawn
-   * and thrown away in the same moment. Each entry reads the record again.
-   */
-  created(): void {
-    const config = this.store.config.view;
-    if (!config) return;
-    this.appData = config.record;
-    this.schools = config.sites;
-  }
-
   async entered(): Promise<void> {
     const config = this.store.config.need('DistrictSchoolsPage');
     if (!config) return;
