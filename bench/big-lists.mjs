@@ -3,7 +3,11 @@
 // the answer to the first rows on screen, whether every entry reached the page, and the JS heap.
 // Alone: `node bench/big-lists.mjs [--out DIR] [--only NAME] [--record-before COMMIT]` (reuses the last
 // bench build); --record-before stores the figures of a build of COMMIT, the code before the change.
-// BENCH_N=300 sizes the list feeds otherwise (to tell what grows with the list from what does not).
+// BENCH_N=300 sizes the list feeds otherwise (to tell what grows with the list from what does not);
+// BENCH_TRACE=FILE.json (with --only NAME) writes a performance trace of that screen's start (chrome://tracing or
+// the DevTools performance panel), BENCH_PROFILE=FILE a CPU profile, BENCH_DEBUG=1 the longest tasks.
+// The schools case starts the clock at the end of the start-up gate: the record (the answer) comes
+// in during the gate, so its figure is the app's first screen after the gate with 10,000 cards.
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../server/start.ts';
@@ -161,6 +165,8 @@ const CASES = [
   },
 ];
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
+
 // In the page: long tasks, when the feed answered, when rows first painted.
 const PROBE = ({ answerPath, rowSelector }) => {
   const w = window;
@@ -212,6 +218,8 @@ async function measure(browser, urls, c) {
       await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
       await profiler.send('Profiler.start');
     }
+    // BENCH_TRACE=FILE writes a performance trace of the screen's start (tasks, layout, GC, JS samples).
+    if (process.env.BENCH_TRACE) await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: TRACE_CATEGORIES });
     const started = Date.now();
     await page.goto(base + c.path);
     await page.waitForFunction(
@@ -221,6 +229,7 @@ async function measure(browser, urls, c) {
     );
     // Settled: no long task for a second.
     await page.waitForTimeout(1000);
+    if (process.env.BENCH_TRACE) await browser.stopTracing();
     if (profiler) writeFileSync(process.env.BENCH_PROFILE, JSON.stringify((await profiler.send('Profiler.stop')).profile));
     const t = await page.evaluate((sel) => ({
       // The record answers during the start-up wait; the screen can only draw after it.

@@ -68,15 +68,17 @@ export class AppDataService implements ConfigStore {
     } catch (error) {
       log('loadConfig: stored record unreadable', error);
     }
-    if (writes === this.writes) this.config.replace(record);
+    // The record was parsed for this read alone: the owner keeps it without copying it again.
+    if (writes === this.writes) this.config.adopt(record);
   }
 
   async setAppDataStorage(record: AppConfig): Promise<void> {
     log('setAppDataStorage-Begin');
-    await this.store.set(APP_DATA, JSON.stringify(record));
-    // Written, the record is what screens read from their next entry on.
+    const stored = JSON.stringify(record);
+    await this.store.set(APP_DATA, stored);
+    // Written, the record is what screens read from their next entry on: the text just stored, read back.
     this.writes++;
-    this.config.replace(record);
+    this.config.adopt(JSON.parse(stored));
     log('setAppDataStorage-End', record);
   }
 

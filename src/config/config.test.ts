@@ -40,6 +40,22 @@ describe('Config', () => {
     expect(() => (view.record.sites as unknown[]).pop()).toThrow(TypeError);
     expect(config.view!.record).toEqual(RECORD);
   });
+
+  it('keeps a record parsed for it alone as it is, frozen through every level, and no object as none', () => {
+    const parsed = JSON.parse('{"sites":[{"name":"North","extra":{"rooms":[1,2]}}],"list":[[{"deep":1}]]}');
+    const config = new Config();
+    config.adopt(parsed);
+    expect(config.view!.record).toBe(parsed);
+    expect(config.view!.sites[0]).toBe(parsed.sites[0]);
+    for (const change of [
+      () => (parsed.sites[0].extra.rooms as number[]).push(3),
+      () => (parsed.sites[0].extra.name = 'x'),
+      () => (parsed.list[0][0].deep = 2),
+      () => (parsed.sites as unknown[]).pop(),
+    ]) expect(change).toThrow(TypeError);
+    config.adopt([parsed]);
+    expect(config.view).toBeNull();
+  });
 });
 
 describe('the record through AppDataService', () => {

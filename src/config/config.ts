@@ -1,18 +1,26 @@
 import { log } from '@/platform/log';
 import { flag, sitesOf, text, type AppConfig, type ConfigFlag, type Site } from './app-config';
 
+const isObject = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export class NoConfigError extends Error {
   constructor(why: string) {
     super(`no configuration record: ${why}`);
   }
 }
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const inner of Object.values(value)) deepFreeze(inner);
+/** Freezes a tree read from JSON (plain objects and lists, no cycles) in one walk, in place. */
+function freezeTree<T>(value: T): T {
+  if (Array.isArray(value)) {
+    for (const inner of value) if (typeof inner === 'object' && inner !== null) freezeTree(inner);
+  } else if (typeof value === 'object' && value !== null) {
+    const fields = value as Record<string, unknown>;
+    for (const key in fields) {
+      const inner = fields[key];
+      if (typeof inner === 'object' && inner !== null) freezeTree(inner);
+    }
   }
-  return value;
+  return Object.freeze(value);
 }
 
 /** One configuration record, read-only: a screen that wants to mark or drop sites keeps its own rows. */
@@ -21,9 +29,9 @@ export class ConfigView {
   /** The record's sites that are objects, in record order. */
   readonly sites: readonly Site[];
 
+  /** `record` is read from JSON for this view alone; it is frozen where it stands, not copied. */
   constructor(record: AppConfig) {
-    // The copy is what the store holds: the record as JSON text, read back.
-    this.record = deepFreeze(JSON.parse(JSON.stringify(record)) as AppConfig);
+    this.record = freezeTree(record);
     this.sites = Object.freeze(sitesOf(this.record));
   }
 
@@ -58,10 +66,22 @@ export class Config {
     return this.current;
   }
 
-  /** Anything but a JSON object leaves no record, as a list or a text stored by mistake would. */
+  /**
+   * Anything but a JSON object leaves no record, as a list or a text stored by mistake would. The
+   * record kept is a copy as the store holds it (the record as JSON text, read back), so the
+   * caller's object can change on without reaching it.
+   */
   replace(record: unknown): void {
-    const usable = typeof record === 'object' && record !== null && !Array.isArray(record);
-    this.current = usable ? new ConfigView(record as AppConfig) : null;
+    this.adopt(isObject(record) ? JSON.parse(JSON.stringify(record)) : null);
+  }
+
+  /**
+   * As `replace`, for a record just parsed from JSON text that no one else holds (the stored text
+   * read back): it is kept as it is, with no second copy; a record of thousands of sites costs
+   * its parse once.
+   */
+  adopt(record: unknown): void {
+    this.current = isObject(record) ? new ConfigView(record as AppConfig) : null;
   }
 }
 

@@ -39,3 +39,32 @@ export const LeanIcon: FunctionalComponent<{ icon: string }> = (props): VNode =>
   );
 };
 LeanIcon.props = ['icon'];
+
+// What lean-controls.css gives an inline icon's shapes, written on them for a picture that stands
+// alone: fill and stroke in the one colour, an outline's fill dropped and its stroke widened.
+const OUTLINE: Record<string, [string, string]> = {
+  'ionicon-fill-none': ['fill', 'none'],
+  'ionicon-stroke-width': ['stroke-width', '32'],
+};
+
+/** An icon's shapes as standalone SVG markup: what the stylesheet gives the inline ones, written on them. */
+function shapesMarkup(icon: string): string {
+  return iconShapes(icon).parts.map(({ tag, attrs }) => {
+    const written = Object.entries(attrs).filter(([name]) => name !== 'class');
+    for (const name of (attrs.class ?? '').split(/\s+/)) if (OUTLINE[name]) written.push(OUTLINE[name]);
+    return `<${tag}${written.map(([name, value]) => ` ${name}='${value}'`).join('')}/>`;
+  }).join('');
+}
+
+/**
+ * Icons side by side in one picture, as a CSS image `url("data:image/svg+xml,…")`, for a mask: a
+ * box painted in the text colour through it, the strip sized to as many boxes as there are icons
+ * (mask-size: N00% 100%) and shifted to one of them (mask-position: i/(N-1) of 100%), shows the
+ * same shapes as LeanIcon with no element of its own. For rows so many that even an inline SVG
+ * each costs; one picture, as each costs the page's first paint that uses it a few milliseconds.
+ */
+export function iconStrip(icons: readonly string[]): string {
+  const cells = icons.map((icon, i) => `<svg x='${i}' width='1' height='1' viewBox='${iconShapes(icon).box}'>${shapesMarkup(icon)}</svg>`);
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 ${icons.length} 1' fill='black' stroke='black'>${cells.join('')}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}

@@ -61,6 +61,20 @@ describe('DistrictSchoolsPage entry', () => {
     expect(page.schools).toEqual([]);
   });
 
+  it('sees a newly stored record on its next entry, and keeps the very same list while the record stays', async () => {
+    const { c, ports } = fakeContainer({ sites: [BIRCH] });
+    const page = DistrictSchoolsPage.from(c);
+    ports.http.always('/ads/', []);
+    await page.entered();
+    const first = page.schools;
+    await page.entered();
+    // The same list: a long list on screen is not drawn again for nothing.
+    expect(page.schools).toBe(first);
+    c.config.replace({ sites: [OFFICE, BIRCH] });
+    await page.entered();
+    expect(page.schools.map((s) => s.name)).toEqual(['District Office', 'Birch Hill Elementary']);
+  });
+
   it('keeps entries that are records, even one without a name, and drops the rest', async () => {
     const { page, ports } = setup({ sites: [null, 'x', { phone: '555-0111' }, BIRCH] });
     ports.http.always('/ads/', []);

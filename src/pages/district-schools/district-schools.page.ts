@@ -1,6 +1,6 @@
 import type { Container } from '@/app/container';
 import type { AppDataService } from '@/app/app-data.service';
-import { sitesOf, text, type AppConfig, type Site } from '@/config/app-config';
+import { text, type AppConfig, type Site } from '@/config/app-config';
 import type { DialerPort, EmailPort, MapPort } from '@/platform/ports';
 import type { Ad, AdService } from '@/shared/ad.service';
 import { Banners } from '@/shared/banners';
@@ -13,8 +13,12 @@ function joinPresent(parts: string[], separator: string): string {
 // Every school of the district as a card, with call, e-mail and map buttons.
 export class DistrictSchoolsPage {
   appData: AppConfig | null = null;
-  /** The record's sites, all of them, in record order. */
-  schools: Site[] = [];
+  /**
+   * The record's sites, all of them, in record order: the record's own frozen list, neither copied
+   * nor made reactive (a district may list thousands), and the same list on each entry until a
+   * new record is stored, so entering again draws nothing again.
+   */
+  schools: readonly Site[] = [];
   adTop: Ad[] = [];
   adBottom: Ad[] = [];
 
@@ -41,7 +45,7 @@ export class DistrictSchoolsPage {
     const config = this.store.config.need('DistrictSchoolsPage');
     if (!config) return;
     this.appData = config.record;
-    this.schools = sitesOf(this.appData);
+    this.schools = config.sites;
     await this.banners.load(this);
   }
 
