@@ -3,9 +3,20 @@ import { COMPILE_AHEAD_HINT, compileAhead } from './compile-ahead';
 
 const ENTRY = '/app/src/main.ts';
 
-type Chunk = ReturnType<typeof chunk>;
+interface Chunk {
+  type: 'chunk';
+  code: string;
+  isEntry: boolean;
+  moduleIds: string[];
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata: { importedCss: Set<string> };
+}
 
-function run(bundle: Record<string, Chunk>) {
+type Bundle = Record<string, Chunk | { type: 'asset' }>;
+
+function run(bundle: Bundle) {
   const plugin = compileAhead(ENTRY);
   const hook = plugin.generateBundle as { order: string; handler: (this: unknown, o: unknown, b: unknown) => void };
   const errors: string[] = [];
@@ -13,25 +24,48 @@ function run(bundle: Record<string, Chunk>) {
   return { errors, order: hook.order };
 }
 
-const chunk = (code: string, isEntry: boolean, moduleIds: string[]) => ({ type: 'chunk', code, isEntry, moduleIds });
+const chunk = (fileName: string, code: string, { isEntry = false, module = '', imports = [] as string[], css = [] as string[] } = {}): Chunk => ({
+  type: 'chunk', code, isEntry, moduleIds: module ? [module] : [], fileName, facadeModuleId: module || null, imports, viteMetadata: { importedCss: new Set(css) },
+});
+
+/** An app's bundle: the entry, the tab shell and both start screens with what they import, a later screen, the worker. */
+function appBundle(): Bundle {
+  const files = [
+    chunk('assets/index.js', 'const __vite__mapDeps=1;import"./a.js";', { isEntry: true, module: ENTRY, imports: ['assets/shared.js'] }),
+    chunk('assets/shared.js', 'export const s=1;'),
+    chunk('assets/TabsView.js', 'export const t=1;', { module: '/app/src/app/tabs/TabsView.vue', imports: ['assets/ion-tabs.js', 'assets/index.js'], css: ['assets/TabsView.css'] }),
+    chunk('assets/ion-tabs.js', 'export const it=1;'),
+    chunk('assets/HomeView.js', 'export const h=1;', { module: '/app/src/pages/home/HomeView.vue' }),
+    chunk('assets/DistrictHomeView.js', 'export const d=1;', { module: '/app/src/pages/district-home/DistrictHomeView.vue', imports: ['assets/ion-card.js'] }),
+    chunk('assets/ion-card.js', 'export const c=1;'),
+    chunk('assets/NewsView.js', 'export const n=1;', { module: '/app/src/pages/news/NewsView.vue', imports: ['assets/ion-card.js'] }),
+    chunk('sw.js', 'self.x=1;', { isEntry: true, module: '/app/src/sw/sw.ts' }),
+  ];
+  return { ...Object.fromEntries(files.map((c) => [c.fileName, c])), 'assets/TabsView.css': { type: 'asset' } };
+}
 
 describe('the compile-ahead hint', () => {
-  it('goes at the very top of the app entry alone, once, after the build has written its own first lines', () => {
-    const bundle = {
-      'assets/index.js': chunk('const __vite__mapDeps=1;import"./a.js";', true, ['/app/index.html', ENTRY]),
-      'assets/a.js': chunk('export const a=1;', false, ['/app/src/a.ts']),
-      'sw.js': chunk('self.x=1;', true, ['/app/src/sw/sw.ts']),
-    };
+  it('goes at the very top of the entry and of the chunks the gate fetches, once each, after the build has written its own first lines', () => {
+    const bundle = appBundle();
+    const before = Object.fromEntries(Object.entries(bundle).map(([name, c]) => [name, c.type === 'chunk' ? c.code : '']));
     const { errors, order } = run(bundle);
     run(bundle);
     expect(errors).toEqual([]);
     expect(order).toBe('post');
-    expect(bundle['assets/index.js'].code).toBe(COMPILE_AHEAD_HINT + 'const __vite__mapDeps=1;import"./a.js";');
-    expect(bundle['assets/a.js'].code).toBe('export const a=1;');
-    expect(bundle['sw.js'].code).toBe('self.x=1;');
+    const hinted = ['assets/index.js', 'assets/TabsView.js', 'assets/ion-tabs.js', 'assets/HomeView.js', 'assets/DistrictHomeView.js', 'assets/ion-card.js'];
+    for (const [name, c] of Object.entries(bundle)) {
+      if (c.type !== 'chunk') continue;
+      // A later screen, a chunk only the entry imports and the worker are left as they were.
+      expect([name, c.code]).toEqual([name, hinted.includes(name) ? COMPILE_AHEAD_HINT + before[name] : before[name]]);
+    }
   });
 
-  it('fails the build when the entry is not found', () => {
-    expect(run({ 'sw.js': chunk('self.x=1;', true, ['/app/src/sw/sw.ts']) }).errors).toEqual([expect.stringMatching(/no entry chunk/)]);
+  it.each([
+    ['the entry', (b: Bundle) => delete b['assets/index.js'], /no entry chunk/],
+    ['a start screen', (b: Bundle) => delete b['assets/HomeView.js'], /no chunk for \/src\/pages\/home\/HomeView\.vue/],
+  ])('fails the build when %s is not found', (_, drop, message) => {
+    const bundle = appBundle();
+    drop(bundle);
+    expect(run(bundle).errors).toEqual([expect.stringMatching(message)]);
   });
 });
