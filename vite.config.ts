@@ -12,6 +12,7 @@ import { defineIonicWhereUsed } from './build/define-ionic-where-used.ts';
 import { swipeBackAfterPaint } from './build/swipe-back-after-paint.ts';
 import { restArguments } from './build/rest-arguments.ts';
 import { contentSizeHelper } from './build/content-size-helper.ts';
+import { compileAhead } from './build/compile-ahead.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -21,7 +22,9 @@ export default defineConfig({
     // definitions arrive still reach them.
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-split-pane' || tag === 'ion-menu' } } }),
     iconPerModule(), startScreenFiles(), ioniconsSvg(), lazyIonicComponents(), defineIonicWhereUsed(), swipeBackAfterPaint(), contentSizeHelper(),
-    contentPolicyMeta(), restArguments(/[\\/]node_modules[\\/]dompurify[\\/]/), serviceWorker(fileURLToPath(new URL('./src/sw/sw.ts', import.meta.url))),
+    contentPolicyMeta(), restArguments(/[\\/]node_modules[\\/]dompurify[\\/]/), compileAhead(fileURLToPath(new URL('./src/main.ts', import.meta.url))),
+    // Last: it takes the hash of every file as the plugins above left it.
+    serviceWorker(fileURLToPath(new URL('./src/sw/sw.ts', import.meta.url))),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {

@@ -19,6 +19,7 @@ import { webBuildSize } from './web-build.mjs';
 import { bigLists } from './big-lists.mjs';
 import { sportDetail } from './sport-detail.mjs';
 import { ANSWER_PROBE, median, slowPhoneScreens, throttle } from './slow-phone.mjs';
+import { freshTabStart } from './fresh-tab-start.mjs';
 
 const TODAY = '2026-12-23';
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -351,8 +352,9 @@ const sections = [firstLoad, () => paintAtLimit('/app/tabs/district-calendar', '
   function push() { return pushFanout(report); },
   function webBuild() { return webBuildSize(`${OUT}/dist`, report); },
   function lists() { return bigLists(browser, OUT, report); },
-  function sport() { return sportDetail({ newPage, configured, report, url: athletics.url }); }];
-// --only=A,B runs those sections, each named (worker, push, webBuild, lists, sport) or numbered from 1 in the list above.
+  function sport() { return sportDetail({ newPage, configured, report, url: athletics.url }); },
+  function freshTab() { return freshTabStart({ newPage, configured, report, url: standIn.url, runs: RUNS, probe: FIRST_SCREEN_PROBE }); }];
+// --only=A,B runs those sections, each named (worker, push, webBuild, lists, sport, freshTab) or numbered from 1 in the list above.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
 for (const section of sections.filter((s, i) => !only || only.includes(s.name) || only.includes(String(i + 1)))) {
   try {

@@ -1,5 +1,8 @@
 // Writes into the entry the files of the tab shell and of each start screen, for fetching during the gate.
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+
+const SCREENS = { tabs: '/src/app/tabs/TabsView.vue', home: '/src/pages/home/HomeView.vue',
+  'district-home': '/src/pages/district-home/DistrictHomeView.vue' };
 
 // The files of the tab shell and of each flavour's start screen (their chunks, the element
 // modules they define and their styles), so
@@ -7,8 +10,6 @@ import type { Plugin } from 'vite';
 export function startScreenFiles(): Plugin {
   const id = '\0start-screen-files';
   const placeholder = '__START_SCREEN_FILES__';
-  const screens = { tabs: '/src/app/tabs/TabsView.vue', home: '/src/pages/home/HomeView.vue',
-    'district-home': '/src/pages/district-home/DistrictHomeView.vue' };
   let building = false;
   return {
     name: 'start-screen-files',
@@ -16,28 +17,35 @@ export function startScreenFiles(): Plugin {
     resolveId: (source) => (source === 'virtual:start-screen-files' ? id : null),
     load: (i) => (i !== id ? null : `export default ${building ? placeholder : '{}'};`),
     generateBundle(_, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-      const entry = chunks.find((c) => c.isEntry && c.code.includes(placeholder));
-      if (!entry) return this.error('start-screen-files: the entry lost its placeholder');
-      const filesOf = (roots: (string | undefined)[]) => {
-        const files = new Set<string>();
-        const visit = (name: string) => {
-          const chunk = bundle[name];
-          if (chunk?.type !== 'chunk' || chunk === entry || files.has(name)) return;
-          files.add(name);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-          chunk.imports.forEach(visit);
-        };
-        for (const root of roots) if (root) visit(root);
-        return [...files];
-      };
-      const map: Record<string, string[]> = {};
-      for (const [key, path] of Object.entries(screens)) {
-        const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(path));
-        if (!chunk) return this.error(`start-screen-files: no chunk for ${path}`);
-        map[key] = filesOf([chunk.fileName]);
-      }
+      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.code.includes(placeholder));
+      if (entry?.type !== 'chunk') return this.error('start-screen-files: the entry lost its placeholder');
+      const map = startScreenFileMap(bundle, entry);
+      if (typeof map === 'string') return this.error(`start-screen-files: ${map}`);
       entry.code = entry.code.replace(placeholder, JSON.stringify(map));
     },
   };
+}
+
+/** Each start screen's files (its chunk and their imports, with their styles; the entry left out), or what is missing. */
+export function startScreenFileMap(bundle: Rolldown.OutputBundle, entry: Rolldown.OutputChunk): Record<string, string[]> | string {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const filesOf = (root: string) => {
+    const files = new Set<string>();
+    const visit = (name: string) => {
+      const chunk = bundle[name];
+      if (chunk?.type !== 'chunk' || chunk === entry || files.has(name)) return;
+      files.add(name);
+      for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+      chunk.imports.forEach(visit);
+    };
+    visit(root);
+    return [...files];
+  };
+  const map: Record<string, string[]> = {};
+  for (const [key, path] of Object.entries(SCREENS)) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(path));
+    if (!chunk) return `no chunk for ${path}`;
+    map[key] = filesOf(chunk.fileName);
+  }
+  return map;
 }

@@ -8,9 +8,22 @@ interface Shown {
   data: unknown;
 }
 
-/** Delivers payloads into the built app's worker as the browser's push service would, and reads back what it shows. */
+/**
+ * Delivers payloads into the built app's worker as the browser's push service would, and reads back what it shows.
+ * The list is read only once the worker's shows have all settled: Chromium drops a notification from
+ * it when it is read while that one is still being displayed, though the notification itself shows.
+ */
 async function pushInto(page: Page, origin: string, payloads: string[]): Promise<Shown[]> {
   await page.evaluate(() => navigator.serviceWorker.ready);
+  const worker = page.context().serviceWorkers().find((w) => w.url() === `${origin}/sw.js`) ??
+    (await page.context().waitForEvent('serviceworker', { predicate: (w) => w.url() === `${origin}/sw.js` }));
+  // Counts the worker's shows as they settle; each still goes to the browser unchanged.
+  await worker.evaluate(() => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; settledShows: number };
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.settledShows = 0;
+    scope.registration.showNotification = (title, options) => show(title, options).finally(() => scope.settledShows++);
+  });
   const cdp = await page.context().newCDPSession(page);
   const registration = new Promise<string>((resolve) => {
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
@@ -21,7 +34,7 @@ async function pushInto(page: Page, origin: string, payloads: string[]): Promise
   await cdp.send('ServiceWorker.enable');
   const registrationId = await registration;
   for (const data of payloads) await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
-  await expect.poll(() => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length)).toBe(payloads.length);
+  await expect.poll(() => worker.evaluate(() => (self as unknown as { settledShows: number }).settledShows)).toBe(payloads.length);
   return page.evaluate(async () =>
     (await (await navigator.serviceWorker.ready).getNotifications()).map(({ title, body, icon, data }) => ({ title, body, icon, data })));
 }

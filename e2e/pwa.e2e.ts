@@ -71,6 +71,9 @@ test('after one start online, a start without network opens the app from its cac
   await expect(app.screen().locator('ion-header').first()).toBeVisible();
 
   const attempt = (url: string) => page.evaluate((u) => fetch(u).then((r) => `answered ${r.status}`, () => 'failed'), url);
+  // The kept entry is the one with the compile hint at its top, where V8 looks for it, so it came through the build and the worker.
+  const entry = await page.evaluate(async () => (await fetch(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src)).text());
+  expect(entry.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
   // The worker itself has no network either (a file it never kept fails), so the app came from the cache ...
   expect(await attempt('/icons/airplane-outline.svg')).toBe('failed');
   // ... and the record the first start fetched is not served from any cache.
