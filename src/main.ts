@@ -56,9 +56,9 @@ async function start(): Promise<void> {
   await Promise.all([router.isReady(), isWide() ? defineMenuElements() : undefined]);
   app.mount('#app');
   afterFirstPaint(releaseLog);
-  // Once the app is up, so the files it keeps never compete with its first screen. The native apps
+  // Once the first screen is painted, so the files it keeps never compete with it. The native apps
   // carry their files with them.
-  if (!runsNatively()) registerServiceWorker();
+  if (!runsNatively()) afterFirstPaint(() => registerServiceWorker());
 }
 
 start().catch((error) => {
