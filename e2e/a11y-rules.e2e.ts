@@ -54,7 +54,7 @@ async function clippedTexts(page: Page, where: string): Promise<string[]> {
     const width = document.documentElement.clientWidth;
     const texts = [
       ...top.querySelectorAll('[data-screen-heading], .school-line, ion-button, .lean-button, ion-segment-button ion-label, .school-band'),
-      ...[...document.querySelectorAll('ion-tab-button ion-label')].filter((l) => getComputedStyle(l).position !== 'absolute'),
+      ...[...document.querySelectorAll('ion-tab-button .tab-label')].filter((l) => getComputedStyle(l).position !== 'absolute'),
     ];
     const problems: string[] = [];
     for (const el of texts as HTMLElement[]) {

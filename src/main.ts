@@ -19,13 +19,14 @@ import { RouterNavigation } from './app/router-navigation';
 import { IonicUi } from './app/ionic-ui';
 import { flag } from './config/app-config';
 import { platformPorts, runsNatively } from './platform/platform-ports';
-import { log } from './platform/log';
+import { holdLog, log } from './platform/log';
 import { filtersPlugin } from './shared/filters-plugin';
 import { setAppContext } from './app/app-context';
 import { registerServiceWorker } from './sw/register';
 import { ionicConfig } from './app/motion';
 import { defineMenuElements, isWide } from './app/menu-elements';
 import { fetchStartScreen } from './app/start-screen-fetch';
+import { afterFirstPaint } from './shared/after-first-paint';
 
 /** While the gate runs: fetch the code of the stored flavour's first screen (on a first start, of the one just fetched). */
 async function fetchFirstScreen(container: Container): Promise<void> {
@@ -33,6 +34,8 @@ async function fetchFirstScreen(container: Container): Promise<void> {
   const record = container.config.view?.record ?? (await container.appInit.recordFetch);
   fetchStartScreen(startPathFor(flag(record, 'isDistrict')));
 }
+
+let releaseLog = (): void => undefined;
 
 async function start(): Promise<void> {
   let startPath = startPathFor(false);
@@ -44,15 +47,21 @@ async function start(): Promise<void> {
   void fetchFirstScreen(container);
   await gate;
   startPath = startPathFor(container.config.view?.flag('isDistrict') === true);
+  // The lines written while the first screen is made come out once it is painted.
+  releaseLog = holdLog();
 
   const app = createApp(AppShellView).use(IonicVue, ionicConfig()).use(router).use(filtersPlugin);
   setAppContext(app._context);
   // Where the menu stands beside the content it is part of the first screen.
   await Promise.all([router.isReady(), isWide() ? defineMenuElements() : undefined]);
   app.mount('#app');
-  // Once the app is up, so the files it keeps never compete with its first screen. The native apps
+  afterFirstPaint(releaseLog);
+  // Once the first screen is painted, so the files it keeps never compete with it. The native apps
   // carry their files with them.
-  if (!runsNatively()) registerServiceWorker();
+  if (!runsNatively()) afterFirstPaint(() => registerServiceWorker());
 }
 
-start().catch((error) => log('start-up failed', error));
+start().catch((error) => {
+  log('start-up failed', error);
+  releaseLog();
+});

@@ -271,6 +271,15 @@ describe('native app: back action and exit', () => {
     expect(document.getElementById('splash')).toBeNull();
     expect(plugins.calls).toEqual([pluginCall<SplashScreenPlugin, 'hide'>('SplashScreen', 'hide')]);
   });
+
+  it('the splash in a browser: the page splash goes, the plugin is not asked', async () => {
+    document.body.innerHTML = '<div id="splash"></div>';
+    Object.assign(platform, { native: false, name: 'web' });
+    const { platformPorts } = await import('../platform-ports');
+    await (await platformPorts()).splash.hide();
+    expect(document.getElementById('splash')).toBeNull();
+    expect(plugins.calls).toEqual([]);
+  });
 });
 
 describe('adapters chosen at start', () => {

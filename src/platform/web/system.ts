@@ -2,9 +2,17 @@ import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type { AppPort, Clock, SplashPort } from '../ports';
 
-export class WebSplash implements SplashPort {
+/** The page's own splash: all a browser has (the plugin's web side does nothing, yet costs a file at start). */
+export class PageSplash implements SplashPort {
   async hide(): Promise<void> {
     document.getElementById('splash')?.remove();
+  }
+}
+
+/** The page's splash and the native one. */
+export class WebSplash extends PageSplash {
+  override async hide(): Promise<void> {
+    await super.hide();
     await SplashScreen.hide().catch(() => undefined);
   }
 }

@@ -6,7 +6,7 @@ import { WebDevice } from './device';
 import { WebBrowser } from './browser';
 import { WebMaps } from './maps';
 import { WebPush } from './push';
-import { SystemClock, WebApp, WebSplash } from './system';
+import { PageSplash, SystemClock, WebApp } from './system';
 
 /**
  * A port whose code loads on its first call, for ports every call of which returns a promise and
@@ -33,7 +33,7 @@ export function webPorts(): Omit<Ports, 'ui' | 'nav'> {
     maps: new WebMaps(),
     calendar: onFirstCall(async () => new (await import('./calendar')).WebCalendar()),
     push: new WebPush({ vapidKey: settings.pushPublicKey, serviceUrl: settings.pushServiceUrl, appName: settings.appName }),
-    splash: new WebSplash(),
+    splash: new PageSplash(),
     app: new WebApp(),
     clock: new SystemClock(),
   };

@@ -1,0 +1,42 @@
+// What the start-up tools share: the phone, the mark of the first screen's paint, a returning start.
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium.ts';
+
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, timezoneId: 'America/Chicago' };
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+export const launch = () => chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+
+// In the page: marks when the first tab screen is in the DOM and the frame after it, and notes long tasks.
+export const FIRST_SCREEN_PROBE = () => {
+  const seen = () => document.querySelector('ion-tabs ion-router-outlet > .ion-page ion-content');
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    performance.mark('first-screen-in-dom');
+    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('first-screen-painted')));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  window.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+/**
+ * A page that has started once at `url` (so the record and the kept files are there), made ready
+ * by `prepare(context, page)` (throttling, tracing) and opened again; resolves once the first
+ * screen has painted.
+ */
+export async function returningStart(browser, url, prepare = async () => undefined, options = {}) {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  const page = await context.newPage();
+  await page.goto(url + '/');
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.appData') !== null, null, { timeout: 15000 });
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
+  await page.addInitScript(FIRST_SCREEN_PROBE);
+  const extra = await prepare(context, page);
+  await page.goto(url + '/');
+  await page.waitForFunction(() => performance.getEntriesByName('first-screen-painted').length > 0, null, { timeout: 60000 });
+  return { context, page, extra };
+}
