@@ -148,8 +148,8 @@ test('during the gate the first screen\'s code is fetched but not run, and its r
   await Promise.all([home, tabs]);
   const during = await page.evaluate(() => ({
     gate: document.querySelector('#splash') !== null,
-    // The tab shell's module defines ion-label when it runs; nothing has created the shell.
-    ran: customElements.get('ion-label') !== undefined || document.querySelector('ion-tabs') !== null,
+    // The tab shell's module defines ion-tab-bar when it runs, the home screen's ion-label; nothing has created the shell.
+    ran: ['ion-tab-bar', 'ion-label'].some((tag) => customElements.get(tag) !== undefined) || document.querySelector('ion-tabs') !== null,
   }));
   expect({ ...during, feeds }).toEqual({ gate: true, ran: false, feeds: [] });
 
