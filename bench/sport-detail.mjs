@@ -8,6 +8,9 @@ import { ANSWER_PROBE, median, throttle } from './slow-phone.mjs';
 const ANSWERS = ['/feed/s/quillon/', '/feed/tweets/', '/sports/top/'];
 // --runs=N starts the screen N times (7 by default).
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? 7);
+// BENCH_TRACE=FILE.json writes a performance trace of each run from the tap on (FILE-1.json, ...).
+const TRACE = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
 
 export async function sportDetail({ newPage, configured, report, url }) {
   const script = [];
@@ -31,8 +34,11 @@ export async function sportDetail({ newPage, configured, report, url }) {
       );
     await quiet(0);
     const entered = await page.evaluate(() => performance.now());
+    const tracing = TRACE ? context.browser() : null;
+    if (tracing) await tracing.startTracing(page, { path: TRACE.replace(/(\.json)?$/, `-${i + 1}.json`), categories: TRACE_CATEGORIES });
     await page.locator('ion-tabs .ion-page:not(.ion-page-hidden) ion-list ion-item').first().click();
     await quiet(entered);
+    if (tracing) await tracing.stopTracing();
     const t = await page.evaluate(
       ([since, answers]) => {
         const seen = performance
