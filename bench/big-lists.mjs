@@ -13,10 +13,10 @@ import { chromium } from 'playwright-core';
 import { startStandIn } from '../server/start.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { site as districtSite } from './big-district.mjs';
+import { PHONE } from './start-tools.mjs';
 
 const TODAY = '2026-12-23';
 const N = Number(process.env.BENCH_N ?? 10_000);
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const BEFORE_FILE = new URL('./big-lists.before.json', import.meta.url);
 
 const iso = (minutesAgo) => new Date(Date.parse(`${TODAY}T08:00:00Z`) - minutesAgo * 60000).toISOString();
@@ -195,7 +195,7 @@ const PROBE = ({ answerPath, rowSelector }) => {
 };
 
 async function measure(browser, urls, c) {
-  const context = await browser.newContext({ ...PHONE, timezoneId: 'America/Chicago' });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   let crashed = false;
   page.on('crash', () => (crashed = true));

@@ -19,11 +19,10 @@ import { webBuildSize } from './web-build.mjs';
 import { bigLists } from './big-lists.mjs';
 import { sportDetail } from './sport-detail.mjs';
 import { ANSWER_PROBE, median, slowPhoneScreens, throttle } from './slow-phone.mjs';
+import { ARGS, FIRST_SCREEN_PROBE, PHONE } from './start-tools.mjs';
 import { freshTabStart } from './fresh-tab-start.mjs';
 
 const TODAY = '2026-12-23';
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const rows = [];
 const report = (figure, value, target, ok) => rows.push({ figure, value, target, ok });
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -40,10 +39,10 @@ if (!process.argv.includes('--no-build')) {
 
 const standIn = await startStandIn({ port: 0, today: TODAY, staticDir: `${OUT}/dist` });
 const athletics = await startStandIn({ port: 0, today: TODAY, staticDir: `${OUT}/dist-athletics` });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
 
 async function newPage(extra = {}, on = browser) {
-  const context = await on.newContext({ ...PHONE, timezoneId: 'America/Chicago', ...extra });
+  const context = await on.newContext({ ...PHONE, ...extra });
   return { context, page: await context.newPage() };
 }
 
@@ -54,16 +53,6 @@ async function configured(page, url = standIn.url) {
   await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
 }
 
-// Records, in the page, when the first tab screen has content on screen (the frame after it is in the DOM).
-const FIRST_SCREEN_PROBE = () => {
-  const seen = () => document.querySelector('ion-tabs ion-router-outlet > .ion-page ion-content');
-  const observer = new MutationObserver(() => {
-    if (!seen()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('first-screen-painted')));
-  });
-  observer.observe(document, { childList: true, subtree: true });
-};
 
 /**
  * One start at "/" (returning: the record and the kept files are there from an earlier start;
@@ -204,7 +193,7 @@ if (SNAPSHOTS) mkdirSync(SNAPSHOTS, { recursive: true });
 // reported beside it.
 async function heap() {
   await heapReport(browser, '');
-  const interpreted = await chromium.launch({ executablePath: chromiumPath(), args: [...args, '--js-flags=--no-opt --no-maglev --no-sparkplug'] });
+  const interpreted = await chromium.launch({ executablePath: chromiumPath(), args: [...ARGS, '--js-flags=--no-opt --no-maglev --no-sparkplug'] });
   try {
     await heapReport(interpreted, ', optimising compilers off');
   } finally {
@@ -310,7 +299,7 @@ async function heapRounds(on, run) {
 async function lighthouseScores() {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
-  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', ...args, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', ...ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
   try {
     const url = standIn.url + '/app/tabs/district-home';
     const opts = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] };

@@ -1,13 +1,14 @@
-// What the start-up tools share: the phone, the mark of the first screen's paint, a returning start.
+// What the bench's scripts share: the phone, the browser's flags, the mark of the first screen's
+// paint, and (for the start-up tools) a returning start.
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium.ts';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, timezoneId: 'America/Chicago' };
-const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 export const launch = () => chromium.launch({ executablePath: chromiumPath(), args: ARGS });
 
-// In the page: marks when the first tab screen is in the DOM and the frame after it, and notes long tasks.
+// In the page: marks when the first tab screen is in the DOM and the frame after it.
 export const FIRST_SCREEN_PROBE = () => {
   const seen = () => document.querySelector('ion-tabs ion-router-outlet > .ion-page ion-content');
   const observer = new MutationObserver(() => {
@@ -17,6 +18,10 @@ export const FIRST_SCREEN_PROBE = () => {
     requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('first-screen-painted')));
   });
   observer.observe(document, { childList: true, subtree: true });
+};
+
+// In the page: notes each long task as [start, duration] in window.__tasks.
+const LONG_TASKS_PROBE = () => {
   window.__tasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
@@ -35,6 +40,7 @@ export async function returningStart(browser, url, prepare = async () => undefin
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.appData') !== null, null, { timeout: 15000 });
   await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
   await page.addInitScript(FIRST_SCREEN_PROBE);
+  await page.addInitScript(LONG_TASKS_PROBE);
   const extra = await prepare(context, page);
   await page.goto(url + '/');
   await page.waitForFunction(() => performance.getEntriesByName('first-screen-painted').length > 0, null, { timeout: 60000 });
