@@ -19,7 +19,7 @@ import { NativeDialer, NativeEmail, NativeMaps, NativeSms } from './composers';
 import { NativeCalendar } from './calendar';
 import { NativePush } from './push';
 import { NativeApp } from './system';
-import { WebSplash } from '../web/system';
+import { NativeSplash } from '../web/system';
 
 const platform = vi.hoisted(() => ({ native: false, name: 'web' }));
 
@@ -267,7 +267,7 @@ describe('native app: back action and exit', () => {
 
   it('the splash: the page splash goes and the native one is hidden', async () => {
     document.body.innerHTML = '<div id="splash"></div>';
-    await new WebSplash().hide();
+    await new NativeSplash().hide();
     expect(document.getElementById('splash')).toBeNull();
     expect(plugins.calls).toEqual([pluginCall<SplashScreenPlugin, 'hide'>('SplashScreen', 'hide')]);
   });

@@ -3,7 +3,7 @@ import { appVersion } from '@/app/settings';
 import type { Ports } from '@/platform/ports';
 import { PreferencesStore } from '../web/store';
 import { WebDevice } from '../web/device';
-import { SystemClock, WebSplash } from '../web/system';
+import { SystemClock, NativeSplash } from '../web/system';
 import { NativeHttp } from './http';
 import { NativeBrowser } from './browser';
 import { NativeDialer, NativeEmail, NativeMaps, NativeSms } from './composers';
@@ -26,7 +26,7 @@ export function nativePorts(): Omit<Ports, 'ui' | 'nav'> {
     maps: new NativeMaps(platform),
     calendar: new NativeCalendar(),
     push: new NativePush(),
-    splash: new WebSplash(),
+    splash: new NativeSplash(),
     app: new NativeApp(),
     clock: new SystemClock(),
   };

@@ -10,7 +10,7 @@ export class PageSplash implements SplashPort {
 }
 
 /** The page's splash and the native one. */
-export class WebSplash extends PageSplash {
+export class NativeSplash extends PageSplash {
   override async hide(): Promise<void> {
     await super.hide();
     await SplashScreen.hide().catch(() => undefined);
