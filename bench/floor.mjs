@@ -38,7 +38,8 @@ export async function buildFloor(name) {
     name: 'floor-first-screen',
     resolveId: (source) => (source === 'virtual:floor-preload' ? '\0floor-preload' : null),
     load: (id) => (id === '\0floor-preload' ? `export default ${placeholder};` : null),
-    generateBundle(_, bundle) {
+    // After the build has put its own lines at the top of the entry: the hint must come first.
+    generateBundle: { order: 'post', handler(_, bundle) {
       const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
       const files = new Set();
       const visit = (file) => {
@@ -58,7 +59,7 @@ export async function buildFloor(name) {
         const chunk = bundle[file];
         if (chunk.type === 'chunk') chunk.code = COMPILE_AHEAD_HINT + chunk.code;
       }
-    },
+    } },
   };
   await build({
     configFile: false,
@@ -170,7 +171,12 @@ const STARTS = [
 ];
 
 /** The section: per variant its first load and its four starts, `runs` each, the variants' starts taken in turn. */
-export async function floorFigures({ newPage, report, runs = 9, variants = Object.keys(VARIANTS), build = true }) {
+const option = (key) => process.argv.find((a) => a.startsWith(`--${key}=`))?.slice(key.length + 3);
+
+export async function floorFigures({
+  newPage, report, runs = Number(option('floor-runs') ?? 9), variants = option('floor-variants')?.split(',') ?? Object.keys(VARIANTS),
+  build = !process.argv.includes('--no-build'),
+}) {
   const servers = {};
   for (const name of variants) {
     if (build) await buildFloor(name);
@@ -232,10 +238,9 @@ async function traceFloor(browser, newPage, name, kind, runs) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const arg = (key) => process.argv.find((a) => a.startsWith(`--${key}=`))?.slice(key.length + 3);
-  const variants = arg('variants')?.split(',') ?? Object.keys(VARIANTS);
+  const variants = option('variants')?.split(',') ?? Object.keys(VARIANTS);
   const build = !process.argv.includes('--no-build');
-  const runs = Number(arg('runs') ?? 9);
+  const runs = Number(option('runs') ?? 9);
   const browser = await launch();
   const newPage = async () => {
     const context = await browser.newContext(PHONE);
@@ -245,7 +250,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     // --kind=returning (the default), "first visit" or "new tab".
     for (const name of variants) {
       if (build) await buildFloor(name);
-      await traceFloor(browser, newPage, name, arg('kind') ?? 'returning', Number(arg('runs') ?? 3));
+      await traceFloor(browser, newPage, name, option('kind') ?? 'returning', Number(option('runs') ?? 3));
     }
   } else {
     const rows = [];
