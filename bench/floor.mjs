@@ -3,7 +3,7 @@
 // long-lived caching for its hashed files (it has no service worker: a returning start gets its
 // files from the HTTP cache), and measured as the first-load section measures the app: the time
 // from its 3 s wait's end ("app-gate-end") to the first tab's paint, here and on the slow phone.
-// `node bench/floor.mjs` runs it alone (`--runs=9`, `--variants=lazy,entry`, `--no-build`,
+// `node bench/floor.mjs` runs it alone (`--runs=9`, `--variants=lazy,entry`, `--no-build`, `--app=DIR`,
 // `--trace --kind=new\\ tab` for the main thread's tasks after the wait); `npm run bench -- --only=floor` runs it
 // as a section of the report (`--floor-runs=`, `--floor-variants=`).
 import { createServer } from 'node:http';
@@ -100,18 +100,26 @@ export function serveFloor(dir) {
 const painted = (page) => page.waitForFunction(() => performance.getEntriesByName('first-screen-painted').length > 0, null, { timeout: 60000 });
 const afterGate = (page) => page.evaluate(() => performance.getEntriesByName('first-screen-painted')[0].startTime - performance.getEntriesByName('app-gate-end')[0].startTime);
 
+/** The school app's first start is over once its record is stored and its splash gone; a new tab also waits for its worker to keep the files. */
+async function appStarted(page, kind) {
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.appData') !== null, null, { timeout: 15000 });
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
+  if (kind === 'new tab') await page.evaluate(() => navigator.serviceWorker.ready);
+}
+
 /**
  * One start: `first visit` in a fresh context; `returning` the same tab opened again after a
- * first start; `new tab` a new tab of that context after the first tab has closed. Gives the
- * time from the wait's end to the first tab's paint; `traced` (start and stop) wraps the measured load.
+ * first start (`started` says when that is over); `new tab` a new tab of that context after the
+ * first tab has closed. Gives the time from the wait's end to the first tab's paint; `traced`
+ * (start and stop) wraps the measured load.
  */
-async function startOnce(newPage, url, kind, slow, traced) {
+async function startOnce(newPage, url, kind, slow, { traced, started = painted } = {}) {
   const { context, page: first } = await newPage();
   let page = first;
   if (kind !== 'first visit') {
     await first.addInitScript(FIRST_SCREEN_PROBE);
     await first.goto(url + '/');
-    await painted(first);
+    await started(first, kind);
     if (kind === 'new tab') {
       await first.close();
       page = await context.newPage();
@@ -166,15 +174,19 @@ async function firstLoadBytes(newPage, url) {
 const STARTS = [
   ['unthrottled, returning', 'returning', false],
   ['slow phone, first visit', 'first visit', true],
-  ['slow phone, returning (same tab, HTTP cache)', 'returning', true],
-  ['slow phone, returning in a new tab (HTTP cache)', 'new tab', true],
+  ['slow phone, returning (same tab)', 'returning', true],
+  ['slow phone, returning in a new tab', 'new tab', true],
 ];
 
-/** The section: per variant its first load and its four starts, `runs` each, the variants' starts taken in turn. */
 const option = (key) => process.argv.find((a) => a.startsWith(`--${key}=`))?.slice(key.length + 3);
 
+/**
+ * The section: per variant its first load and its four starts, `runs` each, the variants' starts
+ * taken in turn; with `app` (the school app's address) its starts too, in the same turns, so a
+ * loaded machine weighs on both alike.
+ */
 export async function floorFigures({
-  newPage, report, runs = Number(option('floor-runs') ?? 9), variants = option('floor-variants')?.split(',') ?? Object.keys(VARIANTS),
+  newPage, report, app, runs = Number(option('floor-runs') ?? 9), variants = option('floor-variants')?.split(',') ?? Object.keys(VARIANTS),
   build = !process.argv.includes('--no-build'),
 }) {
   const servers = {};
@@ -182,16 +194,21 @@ export async function floorFigures({
     if (build) await buildFloor(name);
     servers[name] = await serveFloor(join(OUT, name));
   }
-  const times = Object.fromEntries(variants.map((name) => [name, STARTS.map(() => [])]));
+  const targets = [...variants.map((name) => ({ name, url: servers[name].url })), ...(app ? [{ name: 'app', url: app, started: appStarted }] : [])];
+  const times = Object.fromEntries(targets.map(({ name }) => [name, STARTS.map(() => [])]));
   try {
     for (let i = 0; i < runs; i++) {
-      for (const name of variants) {
-        for (const [k, [, kind, slow]] of STARTS.entries()) times[name][k].push(await startOnce(newPage, servers[name].url, kind, slow));
+      for (const { name, url, started } of targets) {
+        for (const [k, [, kind, slow]] of STARTS.entries()) times[name][k].push(await startOnce(newPage, url, kind, slow, { started }));
       }
     }
-    for (const name of variants) {
-      const { raw, gz } = await firstLoadBytes(newPage, servers[name].url);
-      report(`bare Ionic Vue app (${name}: ${VARIANTS[name].about}): first-load JS+CSS`, `${(gz / 1024).toFixed(1)} KB gzip (${(raw / 1024).toFixed(1)} KB raw)`, '—', true);
+    for (const { name, url } of targets) {
+      if (name === 'app') {
+        report('the school app (its worker\'s kept files), started in turn with the bare app (the HTTP cache\'s)', '', '—', true);
+      } else {
+        const { raw, gz } = await firstLoadBytes(newPage, url);
+        report(`bare Ionic Vue app (${name}: ${VARIANTS[name].about}): first-load JS+CSS`, `${(gz / 1024).toFixed(1)} KB gzip (${(raw / 1024).toFixed(1)} KB raw)`, '—', true);
+      }
       for (const [k, [label]] of STARTS.entries()) {
         const values = times[name][k];
         const sorted = [...values].sort((a, b) => a - b);
@@ -216,7 +233,7 @@ async function traceFloor(browser, newPage, name, kind, runs) {
   };
   const rows = [];
   for (let r = 0; r < runs; r++) {
-    const ms = await startOnce(newPage, server.url, kind, true, traced);
+    const ms = await startOnce(newPage, server.url, kind, true, { traced });
     const events = JSON.parse(readFileSync(file, 'utf8')).traceEvents;
     const mark = (n) => events.filter((e) => e.name === n && e.cat?.includes('blink.user_timing')).at(-1);
     const gate = mark('app-gate-end');
@@ -255,7 +272,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   } else {
     const rows = [];
     const report = (figure, value) => rows.push([figure, value]);
-    await floorFigures({ newPage, report, runs, variants, build });
+    // --app=DIR: the school app built there (BUILD_OUT_ROOT=DIR) served by the stand-in, started in turn with the bare app.
+    const appDir = option('app');
+    const { startStandIn } = await import('../server/start.ts');
+    const standIn = appDir ? await startStandIn({ port: 0, today: '2026-12-23', staticDir: `${appDir}/dist` }) : undefined;
+    await floorFigures({ newPage, report, runs, variants, build, app: standIn?.url });
+    await standIn?.close();
     const width = Math.max(...rows.map(([f]) => f.length));
     for (const [figure, value] of rows) console.log(`${figure.padEnd(width)}  ${value}`);
   }
