@@ -70,6 +70,8 @@ export async function buildFloor(name) {
     build: {
       outDir: join(OUT, name),
       emptyOutDir: true,
+      // FLOOR_MINIFY=0 keeps the module comments a profile needs to name each module's time.
+      minify: process.env.FLOOR_MINIFY !== '0',
       target: appConfig.build.target,
       assetsInlineLimit: appConfig.build.assetsInlineLimit,
       rolldownOptions: { treeshake: appConfig.build.rolldownOptions.treeshake },
