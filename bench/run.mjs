@@ -21,6 +21,7 @@ import { sportDetail } from './sport-detail.mjs';
 import { ANSWER_PROBE, median, slowPhoneScreens, throttle } from './slow-phone.mjs';
 import { ARGS, FIRST_SCREEN_PROBE, PHONE } from './start-tools.mjs';
 import { freshTabStart } from './fresh-tab-start.mjs';
+import { floorFigures } from './floor.mjs';
 
 const TODAY = '2026-12-23';
 const rows = [];
@@ -342,7 +343,8 @@ const sections = [firstLoad, () => paintAtLimit('/app/tabs/district-calendar', '
   function webBuild() { return webBuildSize(`${OUT}/dist`, report); },
   function lists() { return bigLists(browser, OUT, report); },
   function sport() { return sportDetail({ newPage, configured, report, url: athletics.url }); },
-  function freshTab() { return freshTabStart({ newPage, configured, report, url: standIn.url, runs: RUNS, probe: FIRST_SCREEN_PROBE }); }];
+  function freshTab() { return freshTabStart({ newPage, configured, report, url: standIn.url, runs: RUNS, probe: FIRST_SCREEN_PROBE }); },
+  function floor() { return floorFigures({ newPage, report, app: standIn.url }); }];
 // --only=A,B runs those sections, each named (worker, push, webBuild, lists, sport, freshTab) or numbered from 1 in the list above.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
 for (const section of sections.filter((s, i) => !only || only.includes(s.name) || only.includes(String(i + 1)))) {
