@@ -17,7 +17,6 @@ import { setContainer } from './app/use-container';
 import { buildRoutes, startPathFor } from './app/tabs/routes';
 import { RouterNavigation } from './app/router-navigation';
 import { IonicUi } from './app/ionic-ui';
-import { flag } from './config/app-config';
 import { platformPorts, runsNatively } from './platform/platform-ports';
 import { holdLog, log } from './platform/log';
 import { filtersPlugin } from './shared/filters-plugin';
@@ -25,21 +24,8 @@ import { setAppContext } from './app/app-context';
 import { registerServiceWorker } from './sw/register';
 import { ionicConfig } from './app/motion';
 import { defineMenuElements, isWide } from './app/menu-elements';
-import { fetchStartScreen } from './app/start-screen-fetch';
+import { fetchFirstScreen } from './app/start-screen-fetch';
 import { afterFirstPaint } from './shared/after-first-paint';
-
-/**
- * While the gate runs: fetch the code of the stored flavour's first screen (on a first start, of
- * the one just fetched). A record that comes after the gate finds the router loading the screen
- * itself, styles and all.
- */
-async function fetchFirstScreen(container: Container, gate: Promise<void>): Promise<void> {
-  let over = false;
-  void gate.then(() => (over = true));
-  await container.appInit.configLoaded;
-  const record = container.config.view?.record ?? (await container.appInit.recordFetch);
-  if (!over) fetchStartScreen(startPathFor(flag(record, 'isDistrict')));
-}
 
 let releaseLog = (): void => undefined;
 
@@ -50,7 +36,7 @@ async function start(): Promise<void> {
   setContainer(container);
 
   const gate = container.appInit.Init();
-  void fetchFirstScreen(container, gate);
+  void fetchFirstScreen(container.appInit, () => container.config.view?.record, gate);
   // The app itself is set up while the gate waits; the router, whose first navigation loads the
   // tab shell, is attached only after it.
   const app = createApp(AppShellView).use(IonicVue, ionicConfig()).use(filtersPlugin);

@@ -1,4 +1,7 @@
 import files from 'virtual:start-screen-files';
+import { flag, type AppConfig } from '@/config/app-config';
+import type { AppInitService } from './app-init.service';
+import { startPathFor } from './tabs/routes';
 
 /**
  * Fetches, without running, the tab shell and the start screen at `startPath` with what they load:
@@ -18,4 +21,21 @@ export function fetchStartScreen(startPath: string): void {
     link.href = import.meta.env.BASE_URL + file;
     document.head.append(link);
   }
+}
+
+/**
+ * While the gate runs: fetches the code of the stored flavour's first screen (on a first start, of
+ * the one just fetched). A record that comes only after the gate finds the router loading the
+ * screen itself, styles and all, so nothing is added then.
+ */
+export async function fetchFirstScreen(
+  init: Pick<AppInitService, 'configLoaded' | 'recordFetch'>,
+  stored: () => AppConfig | undefined,
+  gate: Promise<void>,
+): Promise<void> {
+  let over = false;
+  void gate.then(() => (over = true));
+  await init.configLoaded;
+  const record = stored() ?? (await init.recordFetch);
+  if (!over) fetchStartScreen(startPathFor(flag(record, 'isDistrict')));
 }
