@@ -17,7 +17,6 @@ import { setContainer } from './app/use-container';
 import { buildRoutes, startPathFor } from './app/tabs/routes';
 import { RouterNavigation } from './app/router-navigation';
 import { IonicUi } from './app/ionic-ui';
-import { flag } from './config/app-config';
 import { platformPorts, runsNatively } from './platform/platform-ports';
 import { holdLog, log } from './platform/log';
 import { filtersPlugin } from './shared/filters-plugin';
@@ -25,15 +24,8 @@ import { setAppContext } from './app/app-context';
 import { registerServiceWorker } from './sw/register';
 import { ionicConfig } from './app/motion';
 import { defineMenuElements, isWide } from './app/menu-elements';
-import { fetchStartScreen } from './app/start-screen-fetch';
+import { fetchFirstScreen } from './app/start-screen-fetch';
 import { afterFirstPaint } from './shared/after-first-paint';
-
-/** While the gate runs: fetch the code of the stored flavour's first screen (on a first start, of the one just fetched). */
-async function fetchFirstScreen(container: Container): Promise<void> {
-  await container.appInit.configLoaded;
-  const record = container.config.view?.record ?? (await container.appInit.recordFetch);
-  fetchStartScreen(startPathFor(flag(record, 'isDistrict')));
-}
 
 let releaseLog = (): void => undefined;
 
@@ -44,14 +36,17 @@ async function start(): Promise<void> {
   setContainer(container);
 
   const gate = container.appInit.Init();
-  void fetchFirstScreen(container);
+  void fetchFirstScreen(container.appInit, () => container.config.view?.record, gate);
+  // The app itself is set up while the gate waits; the router, whose first navigation loads the
+  // tab shell, is attached only after it.
+  const app = createApp(AppShellView).use(IonicVue, ionicConfig()).use(filtersPlugin);
+  setAppContext(app._context);
   await gate;
   startPath = startPathFor(container.config.view?.flag('isDistrict') === true);
   // The lines written while the first screen is made come out once it is painted.
   releaseLog = holdLog();
 
-  const app = createApp(AppShellView).use(IonicVue, ionicConfig()).use(router).use(filtersPlugin);
-  setAppContext(app._context);
+  app.use(router);
   // Where the menu stands beside the content it is part of the first screen.
   await Promise.all([router.isReady(), isWide() ? defineMenuElements() : undefined]);
   app.mount('#app');
