@@ -16,7 +16,7 @@ test('first start shows the district menu and tab bar of the stored record', asy
   // The current tab is selected for assistive technology, and drawn, its icon too, in the selected colour.
   const tabs = page.locator('ion-tab-bar ion-tab-button');
   await expect(tabs.filter({ has: page.locator('a[aria-selected="true"]') })).toHaveText(['Home']);
-  const iconColours = await tabs.locator('.tab-icon').evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).backgroundColor));
+  const iconColours = await tabs.locator('.tab-icon').evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).fill));
   const labelColours = await tabs.locator('.tab-label').evaluateAll((labels) => labels.map((label) => getComputedStyle(label).color));
   expect(iconColours).toEqual(labelColours);
   expect(new Set(iconColours.slice(1))).toEqual(new Set([iconColours[1]]));
