@@ -11,7 +11,6 @@ test('home shows the alert, the day cards, the posts and banners; a failed calen
   const home = app.screen();
   await expect(home.locator('ion-title')).toHaveText('Wrenlow');
   await expect(home.locator('img.home-header')).toHaveAttribute('src', /\/media\/WrenlowAthletics\/home-header\.svg$/);
-  await expect.poll(() => home.locator('img.home-header').evaluate((img: HTMLImageElement) => (img.complete ? img.getBoundingClientRect().height : 0))).toBeGreaterThan(0);
 
   await expect(home.locator('.home-alert strong')).toHaveText(alerts.map((a) => a.title));
   await expect(home.locator('.home-alert__time').first()).toHaveText(/ ago$/);

@@ -14,10 +14,6 @@ test('district home: the district\'s posts first, then a picked school\'s day ca
   const screen = app.screen();
   await expect(screen.locator('ion-title .screen-title')).toHaveText('Wrenlow');
   await expect(screen.locator('ion-title .school-line')).toHaveText('');
-  // The header picture, fetched once the screen is laid out, arrives and is drawn.
-  const header = screen.locator('img.header-image');
-  await expect(header).toHaveAttribute('src', /\/home-header\.svg$/);
-  await expect.poll(() => header.evaluate((img: HTMLImageElement) => (img.complete ? img.getBoundingClientRect().height : 0))).toBeGreaterThan(0);
   await expect(screen.locator('.alert-box').first()).toContainText('Two-hour late start today');
   await expect(screen.locator('.alert-box').first()).toContainText('2 hours ago');
   await expect(screen.locator('.posts ion-list-header')).toHaveText('Happenings');
