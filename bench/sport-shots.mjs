@@ -1,5 +1,5 @@
 // Pictures of a sport's screen for comparing builds by eye and by pixel: `node bench/sport-shots.mjs
-// DIR OUT` (DIR holding dist-athletics/) writes OUT/{md,ios}-{light,dark}-{loading,answered}.png at
+// DIR OUT` (DIR holding dist-athletics/) writes OUT/{md,ios}-{light,dark}-{loading,shimmer,answered}.png at
 // the phone's size, the clock fixed as the browser tests fix it, and with --compare=OTHER counts the
 // pixels that differ from OTHER's pictures of the same names.
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
@@ -17,7 +17,7 @@ const standIn = await startStandIn({ port: 0, today: '2026-12-23T08:00', staticD
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 for (const mode of ['md', 'ios']) {
   for (const theme of ['light', 'dark']) {
-    for (const state of ['loading', 'answered']) {
+    for (const state of ['loading', 'shimmer', 'answered']) {
       const context = await browser.newContext({ ...PHONE, ...(mode === 'ios' ? { userAgent: IPHONE } : {}) });
       const page = await context.newPage();
       await page.clock.setSystemTime(new Date('2026-12-23T08:00:00'));
@@ -27,12 +27,19 @@ for (const mode of ['md', 'ios']) {
       await page.waitForSelector('ion-tabs .ion-page:not(.ion-page-hidden) ion-list ion-item');
       await page.waitForTimeout(1500);
       if (theme === 'dark') await page.evaluate(() => document.documentElement.classList.add('dark-theme'));
-      if (state === 'loading') await page.route(ANSWERS, () => undefined);
+      if (state !== 'answered') await page.route(ANSWERS, () => undefined);
       await page.locator('ion-tabs .ion-page:not(.ion-page-hidden) ion-list ion-item').first().click();
       await page.waitForURL(/sports-detail/);
       if (state === 'answered') await page.waitForSelector('.schedule__row');
       await page.waitForTimeout(2500);
-      await page.screenshot({ path: `${out}/${mode}-${theme}-${state}.png`, animations: 'disabled' });
+      // 'shimmer': the placeholder's light stopped 0.3 s into its sweep, where it stands mid-row.
+      if (state === 'shimmer') {
+        await page.evaluate(() => document.getAnimations().forEach((a) => {
+          a.pause();
+          a.currentTime = 300;
+        }));
+      }
+      await page.screenshot({ path: `${out}/${mode}-${theme}-${state}.png`, animations: state === 'shimmer' ? 'allow' : 'disabled' });
       await context.close();
     }
   }
@@ -42,7 +49,7 @@ await standIn.close();
 
 if (compare) {
   const sharp = (await import('sharp')).default;
-  for (const name of ['md', 'ios'].flatMap((m) => ['light', 'dark'].flatMap((t) => ['loading', 'answered'].map((s) => `${m}-${t}-${s}.png`)))) {
+  for (const name of ['md', 'ios'].flatMap((m) => ['light', 'dark'].flatMap((t) => ['loading', 'shimmer', 'answered'].map((s) => `${m}-${t}-${s}.png`)))) {
     if (!existsSync(`${compare}/${name}`)) continue;
     const [a, b] = await Promise.all([`${out}/${name}`, `${compare}/${name}`].map((f) => sharp(readFileSync(f)).raw().toBuffer({ resolveWithObject: true })));
     let differ = 0;
