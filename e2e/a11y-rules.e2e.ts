@@ -300,7 +300,9 @@ test.describe('reduced motion', () => {
     const sportPlaceholder = app.screen().locator('[data-loading-rows]');
     await expect(sportPlaceholder).toBeVisible();
     await expect(sportPlaceholder.locator('.bar').first()).toBeVisible();
-    expect(await running()).toBe(0);
+    // The tap's ripple may still be ending; the shimmer never would.
+    await expect.poll(running, { timeout: 1500 }).toBe(0);
+    await expect(sportPlaceholder).toBeVisible();
     await expect(sportPlaceholder).toHaveCount(0, { timeout: 15_000 });
   });
 });
