@@ -293,5 +293,16 @@ test.describe('reduced motion', () => {
     await expect(placeholder.locator('.bar').first()).toBeVisible();
     expect(await placeholder.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
     await expect(placeholder).toHaveCount(0, { timeout: 15_000 });
+
+    // A sport's placeholder slides its light on layers of its own; those stand still too.
+    await page.locator('ion-tab-button').filter({ hasText: 'Sports' }).click();
+    await app.screen().locator('ion-list ion-item').first().click();
+    const sportPlaceholder = app.screen().locator('[data-loading-rows]');
+    await expect(sportPlaceholder).toBeVisible();
+    await expect(sportPlaceholder.locator('.bar').first()).toBeVisible();
+    // The tap's ripple may still be ending; the shimmer never would.
+    await expect.poll(running, { timeout: 1500 }).toBe(0);
+    await expect(sportPlaceholder).toBeVisible();
+    await expect(sportPlaceholder).toHaveCount(0, { timeout: 15_000 });
   });
 });
