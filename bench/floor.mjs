@@ -21,8 +21,8 @@ const OUT = resolve(process.env.BENCH_OUT ?? 'bench/out', 'floor');
 export const VARIANTS = {
   lazy: { routes: 'routes-lazy.ts', tabs: 'TabsIonic.vue', about: 'lazy tab page, ion-icon + ion-label' },
   entry: { routes: 'routes-entry.ts', tabs: 'TabsIonic.vue', about: 'tab page in the entry, ion-icon + ion-label' },
-  'lazy-mask': { routes: 'routes-lazy.ts', tabs: 'TabsMask.vue', about: 'lazy tab page, span label + mask icon' },
-  'entry-mask': { routes: 'routes-entry.ts', tabs: 'TabsMask.vue', about: 'tab page in the entry, span label + mask icon' },
+  'lazy-lean': { routes: 'routes-lazy.ts', tabs: 'TabsLean.vue', about: 'lazy tab page, span label + inline icon shapes (as the app)' },
+  'entry-lean': { routes: 'routes-entry.ts', tabs: 'TabsLean.vue', about: 'tab page in the entry, span label + inline icon shapes (as the app)' },
 };
 
 /** Builds one variant into OUT/NAME with the app's own tree-shaking settings. */
