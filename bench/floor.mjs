@@ -12,7 +12,7 @@ import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { median, throttle } from './slow-phone.mjs';
-import { FIRST_SCREEN_PROBE, PHONE, launch } from './start-tools.mjs';
+import { FIRST_SCREEN_PROBE, PHONE, launch, scriptAndStyleBodies } from './start-tools.mjs';
 
 const ROOT = fileURLToPath(new URL('./floor/', import.meta.url));
 const OUT = resolve(process.env.BENCH_OUT ?? 'bench/out', 'floor');
@@ -144,16 +144,7 @@ async function startOnce(newPage, url, kind, slow, { traced, started = painted }
 /** The JS and CSS a first visit fetches before the first tab's paint, raw and gzip, counted as the report counts the app's. */
 async function firstLoadBytes(newPage, url) {
   const { context, page } = await newPage();
-  const bodies = new Map();
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    try {
-      bodies.set(response.url(), await response.body());
-    } catch {
-      // a body the browser dropped is not counted
-    }
-  });
+  const bodies = scriptAndStyleBodies(page);
   await page.addInitScript(FIRST_SCREEN_PROBE);
   await page.goto(url + '/');
   await painted(page);

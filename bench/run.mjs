@@ -19,7 +19,7 @@ import { webBuildSize } from './web-build.mjs';
 import { bigLists } from './big-lists.mjs';
 import { sportDetail } from './sport-detail.mjs';
 import { ANSWER_PROBE, median, slowPhoneScreens, throttle } from './slow-phone.mjs';
-import { ARGS, FIRST_SCREEN_PROBE, PHONE } from './start-tools.mjs';
+import { ARGS, FIRST_SCREEN_PROBE, PHONE, scriptAndStyleBodies } from './start-tools.mjs';
 import { freshTabStart } from './fresh-tab-start.mjs';
 import { floorFigures } from './floor.mjs';
 
@@ -64,16 +64,7 @@ async function configured(page, url = standIn.url) {
 async function startRun({ slow = false, firstVisit = false } = {}) {
   const { context, page } = await newPage();
   if (!firstVisit) await configured(page);
-  const bodies = new Map();
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    try {
-      bodies.set(response.url(), await response.body());
-    } catch {
-      // a body the browser dropped is not counted
-    }
-  });
+  const bodies = scriptAndStyleBodies(page);
   await page.addInitScript(FIRST_SCREEN_PROBE);
   if (slow) await throttle(context, page);
   await page.goto(standIn.url + '/');

@@ -20,6 +20,21 @@ export const FIRST_SCREEN_PROBE = () => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
+/** The bodies of the JS and CSS files `page` receives from now on, by address: what a first load counts. */
+export function scriptAndStyleBodies(page) {
+  const bodies = new Map();
+  page.on('response', async (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    try {
+      bodies.set(response.url(), await response.body());
+    } catch {
+      // a body the browser dropped is not counted
+    }
+  });
+  return bodies;
+}
+
 // In the page: notes each long task as [start, duration] in window.__tasks.
 const LONG_TASKS_PROBE = () => {
   window.__tasks = [];
