@@ -12,7 +12,7 @@ import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { median, throttle } from './slow-phone.mjs';
-import { FIRST_SCREEN_PROBE, PHONE, launch, scriptAndStyleBodies } from './start-tools.mjs';
+import { FIRST_SCREEN_PROBE, PHONE, firstStartOver, launch, scriptAndStyleBodies } from './start-tools.mjs';
 
 const ROOT = fileURLToPath(new URL('./floor/', import.meta.url));
 const OUT = resolve(process.env.BENCH_OUT ?? 'bench/out', 'floor');
@@ -104,8 +104,7 @@ const afterGate = (page) => page.evaluate(() => performance.getEntriesByName('fi
 
 /** The school app's first start is over once its record is stored and its splash gone; a new tab also waits for its worker to keep the files. */
 async function appStarted(page, kind) {
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.appData') !== null, null, { timeout: 15000 });
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
+  await firstStartOver(page);
   if (kind === 'new tab') await page.evaluate(() => navigator.serviceWorker.ready);
 }
 

@@ -6,12 +6,10 @@
 // layout) and how many picture documents (an SVG image is one) were set up in that time.
 import { readFileSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { startStandIn } from '../server/start.ts';
 import { median, throttle } from './slow-phone.mjs';
-import { launch, returningStart } from './start-tools.mjs';
+import { inTurn, returningStart } from './start-tools.mjs';
 
 const dirs = process.argv.slice(2);
-const N = Number(process.env.N ?? 9);
 const CATS = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'];
 const KINDS = ['UpdateLayoutTree', 'Layout', 'Paint', 'PaintImage', 'PrePaint', 'Layerize'];
 
@@ -31,27 +29,20 @@ function figuresOf(events) {
   return out;
 }
 
-const stands = await Promise.all(dirs.map((d) => startStandIn({ port: 0, today: '2026-12-23', staticDir: `${d}/dist` })));
-const browser = await launch();
-const figures = dirs.map(() => ({}));
-for (let i = 0; i < N; i++) {
-  for (let k = 0; k < dirs.length; k++) {
-    const file = `${tmpdir()}/paint-ab-${process.pid}.json`;
-    const { context } = await returningStart(browser, stands[k].url, async (c, p) => {
-      await throttle(c, p);
-      await browser.startTracing(p, { path: file, categories: CATS });
-    });
-    await browser.stopTracing();
-    await context.close();
-    const one = figuresOf(JSON.parse(readFileSync(file, 'utf8')).traceEvents);
-    unlinkSync(file);
-    for (const [key, value] of Object.entries(one)) (figures[k][key] ??= []).push(value);
-  }
-}
+const figures = await inTurn(dirs, 'dist', Number(process.env.N ?? 9), async (browser, url) => {
+  const file = `${tmpdir()}/paint-ab-${process.pid}.json`;
+  const { context } = await returningStart(browser, url, async (c, p) => {
+    await throttle(c, p);
+    await browser.startTracing(p, { path: file, categories: CATS });
+  });
+  await browser.stopTracing();
+  await context.close();
+  const one = figuresOf(JSON.parse(readFileSync(file, 'utf8')).traceEvents);
+  unlinkSync(file);
+  return one;
+});
 dirs.forEach((d, k) => {
   const f = figures[k];
   console.log(`${d}: ${Object.keys(f).map((key) => `${key} ${median(f[key]).toFixed(1)}`).join(', ')}`);
   console.log(`  painted ${f.painted.map((v) => v.toFixed(0)).join(' ')}; picture documents per start ${f.pictureDocs.join(' ')}`);
 });
-await browser.close();
-for (const s of stands) await s.close();

@@ -19,7 +19,7 @@ import { webBuildSize } from './web-build.mjs';
 import { bigLists } from './big-lists.mjs';
 import { sportDetail } from './sport-detail.mjs';
 import { ANSWER_PROBE, median, slowPhoneScreens, throttle } from './slow-phone.mjs';
-import { ARGS, FIRST_SCREEN_PROBE, PHONE, scriptAndStyleBodies } from './start-tools.mjs';
+import { ARGS, FIRST_SCREEN_PROBE, PHONE, firstStartOver, scriptAndStyleBodies } from './start-tools.mjs';
 import { freshTabStart } from './fresh-tab-start.mjs';
 import { floorFigures } from './floor.mjs';
 
@@ -50,8 +50,7 @@ async function newPage(extra = {}, on = browser) {
 /** Starts the app once so the record is stored. */
 async function configured(page, url = standIn.url) {
   await page.goto(url + '/');
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.appData') !== null, null, { timeout: 15000 });
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
+  await firstStartOver(page);
 }
 
 

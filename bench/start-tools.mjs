@@ -43,6 +43,32 @@ const LONG_TASKS_PROBE = () => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
+/** A first start is over once the record is stored and the splash gone. */
+export async function firstStartOver(page) {
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.appData') !== null, null, { timeout: 15000 });
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
+}
+
+/**
+ * Builds compared in turn, so a loaded machine weighs on each alike: the stand-in serves each DIR's
+ * `site` (dist/ or dist-athletics/), and `once(browser, url)` measures one start or entry, `runs`
+ * times per build in alternation. Gives per build each figure's values, by the names `once` returns.
+ */
+export async function inTurn(dirs, site, runs, once) {
+  const { startStandIn } = await import('../server/start.ts');
+  const stands = await Promise.all(dirs.map((d) => startStandIn({ port: 0, today: '2026-12-23', staticDir: `${d}/${site}` })));
+  const browser = await launch();
+  const figures = dirs.map(() => ({}));
+  for (let i = 0; i < runs; i++) {
+    for (let k = 0; k < dirs.length; k++) {
+      for (const [key, value] of Object.entries(await once(browser, stands[k].url))) (figures[k][key] ??= []).push(value);
+    }
+  }
+  await browser.close();
+  for (const s of stands) await s.close();
+  return figures;
+}
+
 /**
  * A page that has started once at `url` (so the record and the kept files are there), made ready
  * by `prepare(context, page)` (throttling, tracing) and opened again; resolves once the first
@@ -52,8 +78,7 @@ export async function returningStart(browser, url, prepare = async () => undefin
   const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
   await page.goto(url + '/');
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.appData') !== null, null, { timeout: 15000 });
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
+  await firstStartOver(page);
   await page.addInitScript(FIRST_SCREEN_PROBE);
   await page.addInitScript(LONG_TASKS_PROBE);
   const extra = await prepare(context, page);
