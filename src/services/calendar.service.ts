@@ -1,5 +1,5 @@
 import type { CalendarPort } from '@/platform/ports';
-import { formatDate, formatParsed, parseDate } from '@/shared/filters';
+import { formatDate, INVALID_DATE_TEXT, parseDate } from '@/shared/filters';
 import { inSlices } from '@/shared/slices';
 import { log } from '@/platform/log';
 import type { MakerService } from './maker';
@@ -39,7 +39,7 @@ const ONE_HOUR = 60 * 60 * 1000;
 /** One reading of a time, formatted in any pattern; an unreadable time gives the invalid-date text. */
 function readTime(value: unknown): (pattern: string) => string {
   const date = parseDate(value);
-  return (pattern) => formatParsed(date, pattern);
+  return date.isValid() ? (pattern) => date.format(pattern) : () => INVALID_DATE_TEXT;
 }
 
 // Each time is read and checked once: a sport's season of games is worked out while its screen
@@ -52,7 +52,7 @@ function addICalFields(entry: CalendarEntry): void {
   entry.friendlyStartTime = start('h:mma');
   const end = parseDate(entry.DTEND);
   entry.endTimeValid = end.isValid();
-  if (entry.endTimeValid) entry.friendlyEndTime = formatParsed(end, 'h:mma');
+  if (entry.endTimeValid) entry.friendlyEndTime = end.format('h:mma');
   else delete entry.friendlyEndTime;
 }
 

@@ -1,7 +1,6 @@
-import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  dateTimeFromNow, dayKey, filter, formatDate, formatParsed, INVALID_DATE_TEXT, isToday, isTomorrow, orderBy, parseDate,
+  dateTimeFromNow, dayKey, filter, formatDate, INVALID_DATE_TEXT, isToday, isTomorrow, orderBy, parseDate,
   loadSafeHtml, removeHtml, removeHtmlJunk, safeHtml, twitterDate,
 } from './filters';
 
@@ -145,30 +144,6 @@ describe('date patterns', () => {
     ['2020-09-07', '12:00am'],
   ])('%s reads as %s', (value, text) => {
     expect(formatDate(value, 'h:mma')).toBe(text);
-  });
-});
-
-describe('written-out patterns', () => {
-  // Every month and weekday, every hour of a day, the minutes around the hour, the change of
-  // clocks in both directions, and years of fewer than four digits or before year 0.
-  const starts: Date[] = [];
-  for (let month = 0; month < 12; month++) for (let day = 1; day <= 7; day++) starts.push(new Date(2026, month, day * 4 - 3, 19, 5));
-  for (let hour = 0; hour < 24; hour++) for (const minute of [0, 1, 9, 10, 30, 59]) starts.push(new Date(2026, 8, 7, hour, minute));
-  starts.push(new Date(2026, 2, 8, 1, 59), new Date(2026, 2, 8, 3, 0), new Date(2026, 10, 1, 1, 30), new Date(2026, 10, 1, 23, 59));
-  for (const y of [1, 99, 999, 9999]) starts.push(new Date(new Date(2020, 5, 15, 12, 0).setFullYear(y)));
-  starts.push(new Date(-7e13), new Date(8e15));
-
-  it.each(['ddd', 'MMM D', 'ddd MMM D', 'h:mma', 'YYYY', 'YYYY-MM-DD'])('%s gives dayjs\'s own text for every date', (pattern) => {
-    const written = starts.map((d) => formatParsed(dayjs(d), pattern));
-    expect(written).toEqual(starts.map((d) => dayjs(d).format(pattern)));
-    expect(formatDate('20260907T190500', pattern)).toBe(dayjs(new Date(2026, 8, 7, 19, 5)).format(pattern));
-  });
-
-  it('gives the invalid-date text for an unreadable date, and other patterns as dayjs does', () => {
-    expect(formatParsed(dayjs(NaN), 'h:mma')).toBe(INVALID_DATE_TEXT);
-    expect(formatParsed(dayjs(NaN), 'dddd')).toBe(INVALID_DATE_TEXT);
-    expect(formatParsed(dayjs(new Date(2026, 8, 7, 19, 5)), 'dddd MMMM Do, h:mm a')).toBe('Monday September 7th, 7:05 pm');
-    expect(formatParsed(dayjs(new Date(2026, 8, 7, 19, 5)), 'constructor')).toBe(dayjs(new Date(2026, 8, 7, 19, 5)).format('constructor'));
   });
 });
 

@@ -160,39 +160,16 @@ export function parseDate(value: unknown): dayjs.Dayjs {
   return parts ? fromParts(parts) : dayjs(NaN);
 }
 
-const SHORT_WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number): string => (n < 10 ? '0' : '') + n;
-const year = (d: dayjs.Dayjs): string => String(d.year()).padStart(4, '0');
-
-// The patterns a schedule works out for every game of a season, written out: dayjs reads its
-// pattern afresh on each call (twice, with its plugin), which a slow phone feels across a season
-// of games while their screen waits to draw them. The texts are dayjs's own, character for character.
-const WRITTEN_OUT: Readonly<Record<string, (d: dayjs.Dayjs) => string>> = {
-  ddd: (d) => SHORT_WEEKDAYS[d.day()],
-  'MMM D': (d) => `${SHORT_MONTHS[d.month()]} ${d.date()}`,
-  'ddd MMM D': (d) => `${SHORT_WEEKDAYS[d.day()]} ${SHORT_MONTHS[d.month()]} ${d.date()}`,
-  'h:mma': (d) => `${d.hour() % 12 || 12}:${two(d.minute())}${d.hour() < 12 ? 'am' : 'pm'}`,
-  YYYY: year,
-  'YYYY-MM-DD': (d) => `${year(d)}-${two(d.month() + 1)}-${two(d.date())}`,
-};
-
-/** A read date in local time with a dayjs pattern, or INVALID_DATE_TEXT when it is not valid. */
-export function formatParsed(date: dayjs.Dayjs, pattern: string): string {
-  if (!date.isValid()) return INVALID_DATE_TEXT;
-  const written = Object.prototype.hasOwnProperty.call(WRITTEN_OUT, pattern) ? WRITTEN_OUT[pattern] : undefined;
-  return written ? written(date) : date.format(pattern);
-}
-
 /** The date in local time with a dayjs pattern, or INVALID_DATE_TEXT when it cannot be read. */
 export function formatDate(value: unknown, pattern: string): string {
-  return formatParsed(parseDate(value), pattern);
+  const date = parseDate(value);
+  return date.isValid() ? date.format(pattern) : INVALID_DATE_TEXT;
 }
 
 /** The local calendar day as "YYYY-MM-DD"; null when unreadable, so it matches no day. */
 export function dayKey(value: unknown): string | null {
   const date = parseDate(value);
-  return date.isValid() ? formatParsed(date, 'YYYY-MM-DD') : null;
+  return date.isValid() ? date.format('YYYY-MM-DD') : null;
 }
 
 function instant(now: number | DateInput): dayjs.Dayjs {
