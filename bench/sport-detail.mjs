@@ -22,7 +22,9 @@ const SEEN_MARKS = () => {
     return response;
   };
 };
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
+// BENCH_TRACE_MORE=CAT,... adds categories (such as disabled-by-default-devtools.timeline.invalidationTracking).
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading',
+  ...(process.env.BENCH_TRACE_MORE?.split(',') ?? [])];
 
 /** One entry into the first sport's screen from the sports list; the trace goes to `trace` when given. */
 export async function sportEntry({ newPage, configured, url, trace }) {

@@ -7,6 +7,8 @@
 // per run as well.
 import { existsSync, readFileSync } from 'node:fs';
 
+// --hot=N lists the N functions that took the most self time in each long task (6 by default).
+const HOT = Number(process.argv.find((a) => a.startsWith('--hot='))?.slice('--hot='.length) ?? 6);
 const MIN = Number(process.argv.find((a) => a.startsWith('--min='))?.slice('--min='.length) ?? 4);
 const files = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const ANSWERS = ['/feed/s/quillon/', '/feed/tweets/', '/sports/top/'];
@@ -81,7 +83,7 @@ function timeline(file) {
       const key = `${inside[k][1]} ${inside[k][2]}`;
       by.set(key, (by.get(key) ?? 0) + (inside[k + 1][0] - inside[k][0]) / 1000);
     }
-    return [...by].sort((a, b) => b[1] - a[1]).slice(0, 6).filter(([, d]) => d >= 1).map(([k, d]) => `${k} ${d.toFixed(1)}`).join('; ');
+    return [...by].sort((a, b) => b[1] - a[1]).slice(0, HOT).filter(([, d]) => d >= 1).map(([k, d]) => `${k} ${d.toFixed(1)}`).join('; ');
   };
 
   // Tasks with their direct children.
