@@ -36,6 +36,8 @@ async function start(): Promise<void> {
   setContainer(container);
 
   const gate = container.appInit.Init();
+  // The device facts' web code loads while the gate waits, not with the first screen's banners.
+  void container.ports.device.getInfo().catch(() => undefined);
   void fetchFirstScreen(container.appInit, () => container.config.view?.record, gate);
   // The app itself is set up while the gate waits; the router, whose first navigation loads the
   // tab shell, is attached only after it.
