@@ -76,17 +76,13 @@ async function buildsBytes(response: Response, path: string): Promise<ArrayBuffe
   return (await integrityOf(bytes)) === expected ? bytes : undefined;
 }
 
-/**
- * The kept copy, if its bytes are the build's; a changed one is dropped. The cache's own answer is
- * served (a clone's bytes are checked; both read the one stored body): the browser sends the
- * script's compiled code kept beside it only with that answer, never with a new Response, so a new
- * tab would compile every script again.
- */
+/** The kept copy, if its bytes are the build's (served from the bytes read to check them); a changed one is dropped. */
 async function keptCopy(cache: Cache, request: Request | string): Promise<Response | undefined> {
   const cached = await cache.match(request);
   if (!cached) return undefined;
   const path = new URL(typeof request === 'string' ? request : request.url, worker.location.href).pathname;
-  if (await buildsBytes(cached.clone(), path)) return cached;
+  const bytes = await buildsBytes(cached, path);
+  if (bytes) return new Response(bytes, { status: cached.status, statusText: cached.statusText, headers: cached.headers });
   await cache.delete(request);
   return undefined;
 }
