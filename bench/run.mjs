@@ -333,7 +333,7 @@ const sections = [firstLoad, () => paintAtLimit('/app/tabs/district-calendar', '
   function webBuild() { return webBuildSize(`${OUT}/dist`, report); },
   function lists() { return bigLists(browser, OUT, report); },
   function sport() { return sportDetail({ newPage, configured, report, url: athletics.url }); },
-  function freshTab() { return freshTabStart({ newPage, configured, report, url: standIn.url, runs: RUNS, probe: FIRST_SCREEN_PROBE }); },
+  function freshTab() { return freshTabStart({ browser, report, url: standIn.url, runs: RUNS }); },
   function floor() { return floorFigures({ newPage, report, app: standIn.url }); }];
 // --only=A,B runs those sections, each named (worker, push, webBuild, lists, sport, freshTab) or numbered from 1 in the list above.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');

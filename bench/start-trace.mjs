@@ -4,21 +4,47 @@
 // summed by file, by source module (for a build made without minifying) and by function, self and
 // inclusive. Each start's trace and CPU profile are written to TRACE_DIR (/tmp by default).
 // The profiler slows the page: compare figures between builds, not with the bench's.
+// NEW_TAB=1 traces the start in a new tab instead (see fresh-tab-start.mjs) and lists how each
+// script was compiled: from the code cache or not, and the lazy compiles on the main thread
+// (TABS_BEFORE=K: after K more new tabs).
 import { writeFileSync, readFileSync } from 'node:fs';
 import { startStandIn } from '../server/start.ts';
 import { throttle } from './slow-phone.mjs';
 import { launch, returningStart } from './start-tools.mjs';
+import { newTabStart } from './fresh-tab-start.mjs';
 
 const OUT = process.env.BENCH_OUT ?? 'bench/out';
 const TRACE_DIR = process.env.TRACE_DIR ?? '/tmp';
 const RUNS = Number(process.env.RUNS ?? 3);
 const standIn = await startStandIn({ port: 0, today: '2026-12-23', staticDir: `${OUT}/dist` });
 const browser = await launch();
-const CATS = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'];
+const NEW_TAB = Boolean(process.env.NEW_TAB);
+const CATS = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading',
+  ...(NEW_TAB ? ['v8', 'disabled-by-default-v8.compile', 'ServiceWorker'] : [])];
 const totals = [];
+
+// How the new tab's scripts were compiled: each top-level compile (thread, from the cache or not),
+// and the main thread's lazy function compiles before and after the gate.
+function compiles(events, pid, tid, gateTs, paintTs) {
+  const file = (e) => String(e.args?.data?.url ?? e.args?.fileName ?? '').replace(/^.*\//, '');
+  for (const e of events.filter((e) => e.pid === pid && e.ph === 'X' && (e.name === 'v8.compile' || e.name === 'v8.compileModule' || e.name === 'v8.produceModuleCache' || e.name === 'v8.produceCache'))) {
+    const d = e.args?.data ?? {};
+    const f = file(e);
+    if (!f || !/\.js$/.test(f)) continue;
+    console.log(`  ${e.name.padEnd(18)} ${f.padEnd(40)} @${((e.ts - gateTs) / 1000).toFixed(0).padStart(6)} ${(e.dur / 1000).toFixed(1).padStart(6)} ms ${e.tid === tid ? 'main' : 'bg  '} cache:${d.consumedCacheSize ?? '-'}${d.cacheRejected ? ' REJECTED' : ''} ${d.cacheKind ?? ''} ${d.notStreamedReason ?? ''} ${d.eager ? 'eager' : ''} ${d.producedCacheSize ? 'produced ' + d.producedCacheSize : ''}`);
+  }
+  const lazy = new Map();
+  for (const e of events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && /^V8\.(CompileLazy|CompileCode|FinalizeCodeOrRetry|CompileIgnition|CompileFinalizeBackgroundCompileTask)/.test(e.name))) {
+    const when = e.ts < gateTs ? 'before gate' : e.ts < paintTs ? 'gate→paint' : 'after paint';
+    const k = `${e.name} ${when}`;
+    const [n, ms] = lazy.get(k) ?? [0, 0];
+    lazy.set(k, [n + 1, ms + e.dur / 1000]);
+  }
+  for (const [k, [n, ms]] of lazy) console.log(`  ${k}: ${n} × ${ms.toFixed(1)} ms`);
+}
 for (let r = 0; r < RUNS; r++) {
   const file = `${TRACE_DIR}/start-trace-${r}.json`;
-  const { context, page, extra: cdp } = await returningStart(browser, standIn.url, async (c, p) => {
+  const { context, page, extra: cdp } = await (NEW_TAB ? newTabStart : returningStart)(browser, standIn.url, async (c, p) => {
     await throttle(c, p);
     const session = await c.newCDPSession(p);
     await session.send('Profiler.enable');
@@ -26,7 +52,7 @@ for (let r = 0; r < RUNS; r++) {
     await session.send('Profiler.start');
     await browser.startTracing(p, { path: file, categories: CATS });
     return session;
-  });
+  }, NEW_TAB ? { tabsBefore: Number(process.env.TABS_BEFORE ?? 0) } : {});
   await page.waitForTimeout(500);
   const t = await page.evaluate(() => ({ gate: performance.getEntriesByName('app-gate-end')[0]?.startTime, dom: performance.getEntriesByName('first-screen-in-dom')[0].startTime, painted: performance.getEntriesByName('first-screen-painted')[0].startTime }));
   await browser.stopTracing();
@@ -97,6 +123,7 @@ for (let r = 0; r < RUNS; r++) {
     for (const e of mainX) if (e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.name !== 'RunTask') inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur / 1000);
     console.log(`task @${((task.ts - gateTs) / 1000).toFixed(0)} ${(task.dur / 1000).toFixed(1)} ms: ` + [...inner].filter(([, v]) => v > 1).sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, v]) => `${n} ${v.toFixed(1)}`).join(', '));
   }
+  if (NEW_TAB) compiles(events, pid, tid, gateTs, paintTs);
   console.log('tasks >5ms after gate:', tasks.filter(([, d]) => d > 5).map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' '));
   console.log('-- timeline:\n' + top(byCat, 20));
   console.log('-- by file:\n' + top(byFile, 15));
