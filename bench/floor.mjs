@@ -102,12 +102,6 @@ export function serveFloor(dir) {
 const painted = (page) => page.waitForFunction(() => performance.getEntriesByName('first-screen-painted').length > 0, null, { timeout: 60000 });
 const afterGate = (page) => page.evaluate(() => performance.getEntriesByName('first-screen-painted')[0].startTime - performance.getEntriesByName('app-gate-end')[0].startTime);
 
-/** The school app's first start is over once its record is stored and its splash gone; a new tab also waits for its worker to keep the files. */
-async function appStarted(page, kind) {
-  await firstStartOver(page);
-  if (kind === 'new tab') await page.evaluate(() => navigator.serviceWorker.ready);
-}
-
 /**
  * One start: `first visit` in a fresh context; `returning` the same tab opened again after a
  * first start (`started` says when that is over); `new tab` a new tab of that context after the
@@ -186,7 +180,7 @@ export async function floorFigures({
     if (build) await buildFloor(name);
     servers[name] = await serveFloor(join(OUT, name));
   }
-  const targets = [...variants.map((name) => ({ name, url: servers[name].url })), ...(app ? [{ name: 'app', url: app, started: appStarted }] : [])];
+  const targets = [...variants.map((name) => ({ name, url: servers[name].url })), ...(app ? [{ name: 'app', url: app, started: firstStartOver }] : [])];
   const times = Object.fromEntries(targets.map(({ name }) => [name, STARTS.map(() => [])]));
   try {
     for (let i = 0; i < runs; i++) {

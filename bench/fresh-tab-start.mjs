@@ -18,8 +18,6 @@ export async function newTabStart(browser, url, prepare = throttle, { tabsBefore
     const first = await context.newPage();
     await first.goto(url + '/');
     await firstStartOver(first);
-    // Let the worker finish keeping the files (and the browser their compiled code) before the tab goes.
-    await first.evaluate(() => navigator.serviceWorker.ready);
     await first.waitForTimeout(i === 0 ? 0 : 1000);
     await first.close();
   }

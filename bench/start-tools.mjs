@@ -43,10 +43,14 @@ const LONG_TASKS_PROBE = () => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
-/** A first start is over once the record is stored and the splash gone. */
+/**
+ * A first start is over once the record is stored, the splash gone and the worker active with
+ * the kept files: a returning start is then served by the worker, as a family's is.
+ */
 export async function firstStartOver(page) {
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.appData') !== null, null, { timeout: 15000 });
   await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
+  await page.evaluate(() => navigator.serviceWorker.ready);
 }
 
 /**
