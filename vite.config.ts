@@ -18,9 +18,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   plugins: [
-    // The shell's split pane and menu are plain elements, so attributes set before their
-    // definitions arrive still reach them.
-    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-split-pane' || tag === 'ion-menu' } } }),
+    // Ionic's tags written in kebab case are its elements as they are, without a Vue wrapper: the
+    // shell's split pane and menu (attributes set before their definitions arrive still reach
+    // them) and the first screen's toolbar, header and content (a wrapper instance each, doing
+    // nothing there). PascalCase tags stay the wrappers.
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
     iconPerModule(), startScreenFiles(), ioniconsSvg(), lazyIonicComponents(), defineIonicWhereUsed(), swipeBackAfterPaint(), contentSizeHelper(),
     contentPolicyMeta(), restArguments(/[\\/]node_modules[\\/]dompurify[\\/]/), compileAhead(fileURLToPath(new URL('./src/main.ts', import.meta.url))),
     // Last: it takes the hash of every file as the plugins above left it.
