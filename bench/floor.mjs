@@ -12,7 +12,7 @@ import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { median, throttle } from './slow-phone.mjs';
-import { FIRST_SCREEN_PROBE, PHONE, firstStartOver, launch, scriptAndStyleBodies } from './start-tools.mjs';
+import { FIRST_SCREEN_PROBE, PHONE, firstScreenPaint, firstStartOver, launch, scriptAndStyleBodies } from './start-tools.mjs';
 
 const ROOT = fileURLToPath(new URL('./floor/', import.meta.url));
 const OUT = resolve(process.env.BENCH_OUT ?? 'bench/out', 'floor');
@@ -99,16 +99,13 @@ export function serveFloor(dir) {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((c) => server.close(c)) })));
 }
 
-const painted = (page) => page.waitForFunction(() => performance.getEntriesByName('first-screen-painted').length > 0, null, { timeout: 60000 });
-const afterGate = (page) => page.evaluate(() => performance.getEntriesByName('first-screen-painted')[0].startTime - performance.getEntriesByName('app-gate-end')[0].startTime);
-
 /**
  * One start: `first visit` in a fresh context; `returning` the same tab opened again after a
  * first start (`started` says when that is over); `new tab` a new tab of that context after the
  * first tab has closed. Gives the time from the wait's end to the first tab's paint; `traced`
  * (start and stop) wraps the measured load.
  */
-async function startOnce(newPage, url, kind, slow, { traced, started = painted } = {}) {
+async function startOnce(newPage, url, kind, slow, { traced, started = firstScreenPaint } = {}) {
   const { context, page: first } = await newPage();
   let page = first;
   if (kind !== 'first visit') {
@@ -124,8 +121,7 @@ async function startOnce(newPage, url, kind, slow, { traced, started = painted }
   if (slow) await throttle(context, page);
   await traced?.start(page);
   await page.goto(url + '/');
-  await painted(page);
-  const ms = await afterGate(page);
+  const ms = await firstScreenPaint(page);
   if (traced) {
     await page.waitForTimeout(300);
     await traced.stop();
@@ -140,7 +136,7 @@ async function firstLoadBytes(newPage, url) {
   const bodies = scriptAndStyleBodies(page);
   await page.addInitScript(FIRST_SCREEN_PROBE);
   await page.goto(url + '/');
-  await painted(page);
+  await firstScreenPaint(page);
   await page.waitForTimeout(300);
   const before = new Map(await page.evaluate(() => {
     const at = performance.getEntriesByName('first-screen-painted')[0].startTime;

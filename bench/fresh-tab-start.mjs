@@ -4,7 +4,7 @@
 // still holds the code the first start compiled.
 import { readFileSync, rmSync } from 'node:fs';
 import { median, throttle } from './slow-phone.mjs';
-import { FIRST_SCREEN_PROBE, PHONE, firstStartOver } from './start-tools.mjs';
+import { FIRST_SCREEN_PROBE, PHONE, firstScreenPaint, firstStartOver } from './start-tools.mjs';
 
 /**
  * The app started once in a tab that then closes, and opened again in a new tab of the same
@@ -25,8 +25,7 @@ export async function newTabStart(browser, url, prepare = throttle, { tabsBefore
   await page.addInitScript(FIRST_SCREEN_PROBE);
   const extra = await prepare(context, page);
   await page.goto(url + '/');
-  await page.waitForFunction(() => performance.getEntriesByName('first-screen-painted').length > 0, null, { timeout: 60000 });
-  const paint = await page.evaluate(() => performance.getEntriesByName('first-screen-painted')[0].startTime - performance.getEntriesByName('app-gate-end')[0].startTime);
+  const paint = await firstScreenPaint(page);
   return { context, page, extra, paint };
 }
 

@@ -43,6 +43,12 @@ const LONG_TASKS_PROBE = () => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
+/** Waits for the first screen's paint; gives that paint less the gate's end, in ms. */
+export async function firstScreenPaint(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('first-screen-painted').length > 0, null, { timeout: 60000 });
+  return page.evaluate(() => performance.getEntriesByName('first-screen-painted')[0].startTime - performance.getEntriesByName('app-gate-end')[0].startTime);
+}
+
 /**
  * A first start is over once the record is stored, the splash gone and the worker active with
  * the kept files: a returning start is then served by the worker, as a family's is.
@@ -87,6 +93,6 @@ export async function returningStart(browser, url, prepare = async () => undefin
   await page.addInitScript(LONG_TASKS_PROBE);
   const extra = await prepare(context, page);
   await page.goto(url + '/');
-  await page.waitForFunction(() => performance.getEntriesByName('first-screen-painted').length > 0, null, { timeout: 60000 });
-  return { context, page, extra };
+  const paint = await firstScreenPaint(page);
+  return { context, page, extra, paint };
 }
