@@ -2,7 +2,7 @@ import { appVersion, settings } from '@/app/settings';
 import type { Ports } from '@/platform/ports';
 import { WebHttp } from './http';
 import { PreferencesStore } from './store';
-import { BrowserDevice } from './device';
+import { WebDevice } from './device';
 import { WebBrowser } from './browser';
 import { WebMaps } from './maps';
 import { WebPush } from './push';
@@ -25,7 +25,7 @@ export function webPorts(): Omit<Ports, 'ui' | 'nav'> {
   return {
     http: new WebHttp(),
     store: new PreferencesStore(),
-    device: new BrowserDevice(appVersion),
+    device: new WebDevice(appVersion),
     browser: new WebBrowser(),
     email: onFirstCall(async () => new (await import('./composers')).WebEmail()),
     sms: onFirstCall(async () => new (await import('./composers')).WebSms()),
