@@ -73,7 +73,9 @@ export async function sportEntry({ newPage, configured, url, trace }) {
   }
   await context.close();
   if (t.missing.length) throw new Error(`sport screen: no answer to ${t.missing.join(', ')}`);
-  return { script: t.paint - t.answer, network: t.paint - t.arrived };
+  // fromTap: the tap to that paint, which an answer that comes sooner shortens even where the
+  // figures after the last answer stay as they were.
+  return { script: t.paint - t.answer, network: t.paint - t.arrived, fromTap: t.paint - entered };
 }
 
 export async function sportDetail({ newPage, configured, report, url }) {

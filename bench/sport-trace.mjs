@@ -111,20 +111,23 @@ function timeline(file) {
     const name = ANSWERS.find((a) => sent.args.data.url.includes(a));
     if (!name) continue;
     const taken = events.find((e) => e.name === 'ResourceFinish' && e.args.data.requestId === id);
+    // The throttled network hands the answer to the page well after Resource Timing's responseEnd.
+    const headers = events.find((e) => e.name === 'ResourceReceiveResponse' && e.args.data.requestId === id);
     const res = times?.resources.find((r) => r.name.includes(name));
     const seen = times?.marks.find((m) => m.name.startsWith('answer-seen') && m.name.includes(name.replace(/\/$/, '')) && (!res || m.startTime >= res.startTime));
-    answers.push({ url, sent: ms(sent.ts), arrived: res ? page(res.responseEnd) : null, taken: taken ? ms(taken.ts) : null, seen: seen ? page(seen.startTime) : null });
+    answers.push({ url, sent: ms(sent.ts), arrived: res ? page(res.responseEnd) : null, headers: headers ? ms(headers.ts) : null, taken: taken ? ms(taken.ts) : null, seen: seen ? page(seen.startTime) : null });
   }
   return { rows, answers, paint: times ? page(times.paint) : null, figures: times ? { script: times.paint - times.answer, network: times.paint - times.arrived } : null, lastPaint: ms(Math.max(...on.filter((e) => e.name === 'Paint').map((e) => e.ts))) };
 }
 
 const f = (n) => (n === null || n === undefined ? '—' : n.toFixed(0).padStart(5));
 const summary = [];
+const phases = [];
 for (const file of files) {
   const t = timeline(file);
   console.log(`\n${file}`);
   const marks = [
-    ...t.answers.flatMap((a) => [[a.sent, `ask ${a.url}`], [a.arrived, `bytes in ${a.url}`], [a.taken, `main thread takes ${a.url}`], [a.seen, `script sees ${a.url}`]]),
+    ...t.answers.flatMap((a) => [[a.sent, `ask ${a.url}`], [a.arrived, `bytes in ${a.url}`], [a.headers, `page gets the headers of ${a.url}`], [a.taken, `main thread takes ${a.url}`], [a.seen, `script sees ${a.url}`]]),
     ...(t.paint !== null ? [[t.paint, 'the frame the bench counts (after the last change)']] : []),
   ].filter(([at]) => at !== null);
   const lines = [
@@ -138,5 +141,17 @@ for (const file of files) {
     summary.push(t.figures);
     console.log(`paint after the last answer: ${t.figures.script.toFixed(0)} ms (script), ${t.figures.network.toFixed(0)} ms (network); main thread busy between the first ask and the last bytes: ${busy.reduce((s, r) => s + r.dur, 0).toFixed(0)} ms`);
   }
+  // Where the time after the last bytes goes: each step as the last of the three answers reached it.
+  const lastAt = (key) => Math.max(...t.answers.map((a) => a[key] ?? -Infinity));
+  if (t.paint !== null && Number.isFinite(lastIn)) {
+    const steps = { headers: lastAt('headers'), taken: lastAt('taken'), seen: lastAt('seen'), paint: t.paint };
+    phases.push(steps);
+    console.log(`after the last bytes: every answer's headers at the page +${(steps.headers - lastIn).toFixed(0)}, taken +${(steps.taken - lastIn).toFixed(0)}, seen by script +${(steps.seen - lastIn).toFixed(0)}, the counted frame +${(steps.paint - lastIn).toFixed(0)} ms`);
+    phases[phases.length - 1].from = lastIn;
+  }
 }
 if (summary.length > 1) console.log(`\nruns: script ${summary.map((s) => s.script.toFixed(0)).join(', ')}; network ${summary.map((s) => s.network.toFixed(0)).join(', ')}`);
+if (phases.length > 1) {
+  const col = (key) => phases.map((p) => (p[key] - p.from).toFixed(0)).join(', ');
+  console.log(`after the last bytes, per run: headers at the page +${col('headers')}; taken +${col('taken')}; seen +${col('seen')}; counted frame +${col('paint')}`);
+}
