@@ -168,3 +168,36 @@ test.describe('on a wide window', () => {
     await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
   });
 });
+
+test.describe('in the athletics build', () => {
+  test.use({ flavour: 'athletics' });
+
+  test('each tab keeps its own stack, the bar follows the route and back, and a tab tapped again goes to its root', async ({ app, page, problems }) => {
+    await app.openConfigured('/app/tabs/sports');
+    const tabs = page.locator('ion-tab-bar ion-tab-button');
+    const tab = (name: string) => tabs.filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
+    const selected = tabs.filter({ has: page.locator('a[aria-selected="true"]') });
+    await expect(selected).toHaveText(['Sports']);
+    await app.screen().locator('ion-list ion-item').first().click();
+    await expect(page).toHaveURL(/\/app\/tabs\/sports\/sports-detail\/[\w-]+$/);
+    const detail = page.url();
+    await expect(selected).toHaveText(['Sports']);
+
+    await tab('Calendar').click();
+    await expect(page).toHaveURL(/\/app\/tabs\/calendar$/);
+    await expect(selected).toHaveText(['Calendar']);
+    await tab('Sports').click();
+    await expect(page).toHaveURL(detail);
+    await expect(selected).toHaveText(['Sports']);
+
+    await tab('Sports').click();
+    await expect(page).toHaveURL(/\/app\/tabs\/sports$/);
+    await expect(selected).toHaveText(['Sports']);
+    await tab('News').click();
+    await expect(page).toHaveURL(/\/app\/tabs\/news$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/app\/tabs\/sports$/);
+    await expect(selected).toHaveText(['Sports']);
+    expect(problems.errors).toEqual([]);
+  });
+});
