@@ -110,6 +110,18 @@ class Scanner {
     }
   }
 
+  /**
+   * Opens an overlay and waits until it has come in: Ionic shows its host before the animation
+   * starts, and a scan during the fade reads blended colours.
+   */
+  async present(event: string, open: () => Promise<unknown>): Promise<void> {
+    await this.page.evaluate((name) => {
+      (window as { presented?: Promise<void> }).presented = new Promise<void>((done) => document.addEventListener(name, () => done(), { once: true }));
+    }, event);
+    await open();
+    await this.page.evaluate(() => (window as { presented?: Promise<void> }).presented);
+  }
+
   /** Waits until page transitions and overlay animations are over. */
   async settle(): Promise<void> {
     await expect
@@ -171,14 +183,14 @@ async function title(app: AppDriver, text: string): Promise<void> {
 }
 
 async function shareSheet(s: Scanner, app: AppDriver, where: string): Promise<void> {
-  await app.screen().getByRole('button', { name: 'Share This App!' }).click();
+  await s.present('ionActionSheetDidPresent', () => app.screen().getByRole('button', { name: 'Share This App!' }).click());
   await expect(app.page.locator('ion-action-sheet')).toBeVisible();
   await s.scan(`share action sheet on ${where}`);
   await s.dismissOverlay();
 }
 
 async function contactSheet(s: Scanner, app: AppDriver, where: string): Promise<void> {
-  await app.screen().getByRole('button', { name: 'Contact us' }).click();
+  await s.present('ionModalDidPresent', () => app.screen().getByRole('button', { name: 'Contact us' }).click());
   await expect(app.page.locator('ion-modal')).toBeVisible();
   await s.scan(`contact sheet on ${where}`);
   await s.dismissOverlay();
@@ -223,7 +235,7 @@ for (const mode of MODES) {
       await s.closeMenu();
 
       await s.scan('district home without a school');
-      await app.screen().getByRole('button', { name: 'Schools', exact: true }).click();
+      await s.present('ionPopoverDidPresent', () => app.screen().getByRole('button', { name: 'Schools', exact: true }).click());
       await expect(page.locator('ion-popover')).toBeVisible();
       await s.scan('school picker');
       await page.locator('ion-popover ion-item', { hasText: 'Kestonvale High School' }).click();

@@ -16,10 +16,17 @@ test('10,000 alerts: the first cards show while the rest arrive, the menu still 
   // Drawn a chunk at a time: the first cards are up before the list is complete...
   expect(await cards.count()).toBeLessThan(ALERTS);
   // ...and a tap gets through while the rest is still coming.
-  const opened = page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionDidOpen', () => done(), { once: true })));
+  // Counted in the page as the menu starts to open, once it is open: a count taken after the
+  // open's round trips would also hold the rows drawn meanwhile.
+  const opened = page.evaluate(() => new Promise<number>((done) => {
+    let atOpen = -1;
+    document.addEventListener('ionWillOpen', () => (atOpen = document.querySelectorAll('.alert-card').length), { once: true });
+    document.addEventListener('ionDidOpen', () => done(atOpen), { once: true });
+  }));
   await app.openMenu();
-  await opened;
-  expect(await cards.count()).toBeLessThan(ALERTS);
+  const drawn = await opened;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(ALERTS);
   // A tap beside the menu closes it.
   await page.touchscreen.tap(380, 420);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
