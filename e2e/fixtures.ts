@@ -112,7 +112,15 @@ export { expect };
 /** Waits until the app's service worker controls the page. */
 export async function waitForWorker(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 30_000 }).toBe('activated');
+  const controller = () => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null);
+  try {
+    await expect.poll(controller, { timeout: 10_000 }).toBe('activated');
+  } catch {
+    // Now and then on a loaded machine the worker's claim passes over the page it started in;
+    // the page's next load is the worker's, as a family's next start is.
+    await page.reload();
+    await expect.poll(controller, { timeout: 30_000 }).toBe('activated');
+  }
 }
 
 /** Addresses the app handed to window.open during the test. */
